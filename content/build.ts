@@ -1,0 +1,19 @@
+// The content build: writes every asset the game loads into out/content.
+import { fileURLToPath } from 'node:url';
+import { ContentSet } from './lib/ContentSet';
+import { writeContent } from './lib/writeContent';
+import { addEngineFixtures } from './fixtures/engineFixtures';
+
+export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
+
+export function buildContentSet(): ContentSet {
+  const set = new ContentSet();
+  addEngineFixtures(set);
+  return set;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const t0 = performance.now();
+  const r = writeContent(buildContentSet(), OUT_DIR);
+  console.log(`content: ${r.written} written, ${r.kept} unchanged, ${r.removed} removed (${(performance.now() - t0).toFixed(0)} ms)`);
+}

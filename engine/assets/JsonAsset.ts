@@ -1,0 +1,5 @@
+import { Asset } from './Asset';
+
+export class JsonAsset extends Asset {
+  json: any = null;
+}

@@ -1,0 +1,3 @@
+import { Prefab } from './Prefab';
+
+export class SceneAsset extends Prefab {}

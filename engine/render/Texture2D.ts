@@ -1,0 +1,132 @@
+// A 2D texture. With a GL device it owns a WebGL texture; headless it keeps its size and pixels.
+import { Asset } from '../assets/Asset';
+import { engine } from '../core/engine';
+
+export const GL_NEAREST = 0x2600;
+export const GL_LINEAR = 0x2601;
+export const GL_REPEAT = 0x2901;
+export const GL_CLAMP_TO_EDGE = 0x812f;
+export const GL_MIRRORED_REPEAT = 0x8370;
+
+export type TextureSource = TexImageSource | null;
+
+export class Texture2D extends Asset {
+  width = 0;
+  height = 0;
+  /** Raw RGBA8 pixels, when made from them. */
+  pixels: Uint8Array | null = null;
+  /** The decoded image, when made from one (kept after upload). */
+  image: TextureSource = null;
+  minFilter = GL_LINEAR;
+  magFilter = GL_LINEAR;
+  wrapS = GL_CLAMP_TO_EDGE;
+  wrapT = GL_CLAMP_TO_EDGE;
+  premultiplyAlpha = false;
+  private _gl: WebGLRenderingContext | null = null;
+  private _tex: WebGLTexture | null = null;
+
+  /** The WebGL texture (null headless). */
+  getGLTexture(): WebGLTexture | null {
+    return this._tex;
+  }
+
+  static fromPixels(width: number, height: number, rgba: Uint8Array): Texture2D {
+    const t = new Texture2D();
+    t.initWithPixels(width, height, rgba);
+    return t;
+  }
+
+  static fromImage(image: TexImageSource & { width: number; height: number }): Texture2D {
+    const t = new Texture2D();
+    t.initWithImage(image);
+    return t;
+  }
+
+  initWithPixels(width: number, height: number, rgba: Uint8Array): void {
+    this.width = width;
+    this.height = height;
+    this.pixels = rgba;
+    this.image = null;
+    this._upload();
+  }
+
+  initWithImage(image: TexImageSource & { width: number; height: number }): void {
+    this.width = image.width;
+    this.height = image.height;
+    this.image = image;
+    this.pixels = null;
+    this._upload();
+  }
+
+  setFilters(min: number, mag: number): void {
+    this.minFilter = min;
+    this.magFilter = mag;
+    this._applyParams();
+  }
+
+  setWrapMode(s: number, t: number): void {
+    this.wrapS = s;
+    this.wrapT = t;
+    this._applyParams();
+  }
+
+  private _upload(): void {
+    const gl = engine.gl;
+    if (!gl) return;
+    this._gl = gl;
+    if (!this._tex) this._tex = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, this._tex);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
+    if (this.image) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
+    else gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, this.width, this.height, 0, gl.RGBA, gl.UNSIGNED_BYTE, this.pixels);
+    this._applyParams(true);
+  }
+
+  private _applyParams(bound = false): void {
+    const gl = this._gl;
+    if (!gl || !this._tex) return;
+    if (!bound) gl.bindTexture(gl.TEXTURE_2D, this._tex);
+    const pot = isPow2(this.width) && isPow2(this.height);
+    // WebGL 1 samples a non-power-of-two texture only with clamping and no mipmaps.
+    const ws = pot ? this.wrapS : GL_CLAMP_TO_EDGE;
+    const wt = pot ? this.wrapT : GL_CLAMP_TO_EDGE;
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, this.minFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, this.magFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, ws);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, wt);
+    engine.onTextureBound?.();
+  }
+
+  override destroy(): void {
+    if (this._gl && this._tex) this._gl.deleteTexture(this._tex);
+    this._tex = null;
+    this.pixels = null;
+    this.image = null;
+  }
+
+  /** Width and height from a PNG or JPEG header; 0 x 0 when unknown. */
+  static imageSize(b: Uint8Array): { width: number; height: number } {
+    if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
+      const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      return { width: dv.getUint32(16), height: dv.getUint32(20) };
+    }
+    if (b.length > 4 && b[0] === 0xff && b[1] === 0xd8) {
+      let i = 2;
+      while (i + 9 < b.length) {
+        if (b[i] !== 0xff) break;
+        const m = b[i + 1];
+        const len = (b[i + 2] << 8) | b[i + 3];
+        if (m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc) {
+          return { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
+        }
+        i += 2 + len;
+      }
+    }
+    return { width: 0, height: 0 };
+  }
+}
+
+function isPow2(v: number): boolean {
+  return v > 0 && (v & (v - 1)) === 0;
+}

@@ -1,5 +1,6 @@
 // Restarts an action whenever it ends; never done.
 import { Action } from './Action';
+import { ActionInterval } from './ActionInterval';
 
 export class RepeatForever extends Action {
   readonly inner: Action;
@@ -19,11 +20,15 @@ export class RepeatForever extends Action {
   }
 
   step(dt: number): void {
-    this.inner.step(dt);
-    if (this.inner.isDone()) {
-      this.inner.stop();
-      this.inner.startWithTarget(this.target);
-      // a zero-length inner action would spin here forever; it waits for the next frame instead
+    const inner = this.inner;
+    inner.step(dt);
+    if (inner.isDone()) {
+      // carry the overshoot into the next round; a zero-length round waits for the next frame
+      const over = inner instanceof ActionInterval ? inner.elapsed - inner.duration : 0;
+      inner.stop();
+      inner.startWithTarget(this.target);
+      inner.step(0);
+      if (over > 0 && inner.duration > 0) inner.step(over);
     }
   }
 

@@ -252,7 +252,7 @@ describe('lookups', () => {
     add(a, Probe, 'a');
     a.parent = scene;
     expect(c.getComponent(Probe)?.tag).toBe('c');
-    expect(c.getComponent('Probe')?.tag).toBe('c');
+    expect(c.getComponent<Probe>('Probe')?.tag).toBe('c');
     expect(a.getComponentsInChildren(Probe).map((p) => p.tag)).toEqual(['a', 'c', 'd']);
     expect(b.getComponentInChildren(Probe)?.tag).toBe('c');
     expect(c.getComponentInParent(Probe)?.tag).toBe('c');

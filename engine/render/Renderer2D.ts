@@ -1,0 +1,29 @@
+// What render components may ask of the 2D renderer while the walk draws them.
+import type { Texture2D } from './Texture2D';
+
+export interface Renderer2D {
+  readonly gl: WebGLRenderingContext;
+  /**
+   * A textured quad in node space: corners (x0, y0)-(x1, y1) relative to the node's anchor point,
+   * transformed by the node's world matrix [a, b, c, d, tx, ty]; uv (u0, v0)-(u1, v1) with v = 0 at the
+   * top row of the image; colour 0..255 per channel, alpha already multiplied by the opacity.
+   */
+  drawQuad(
+    world: ArrayLike<number>,
+    x0: number, y0: number, x1: number, y1: number,
+    u0: number, v0: number, u1: number, v1: number,
+    texture: Texture2D | null,
+    r: number, g: number, b: number, a: number,
+  ): void;
+  /** Draws pending quads now. */
+  flush(): void;
+  /** Everything drawn until endMask is clipped to the quads drawn between beginMask and maskContent. */
+  beginMask(): void;
+  maskContent(): void;
+  endMask(): void;
+  /** Forget every cached GL state (after raw GL drawing). */
+  invalidate(): void;
+  /** Draw calls issued this frame. */
+  readonly drawCalls: number;
+  incrementDrawCalls(n: number): void;
+}

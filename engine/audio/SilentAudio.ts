@@ -70,6 +70,7 @@ export class SilentAudio implements AudioEngine {
     return this._musicVolume;
   }
   update(dt: number): void {
+    if (this._voices.size === 0) return;
     for (const [id, v] of this._voices) {
       v.time += dt;
       const d = v.clip.duration;

@@ -21,6 +21,10 @@ export class ManualClock implements Clock {
     if (ms > 0) this._now += ms;
   }
 
+  advanceSeconds(s: number): void {
+    if (s > 0) this._now += s * 1000;
+  }
+
   set(ms: number): void {
     this._now = ms;
   }

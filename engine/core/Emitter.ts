@@ -61,7 +61,8 @@ export class Emitter {
     return list.some((e) => !e.removed && (!fn || (e.fn === fn && e.target === target)));
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  /** Up to six positional arguments (fixed arity: no array per call). */
+  emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown): void {
     const list = this._events.get(name);
     if (!list || list.length === 0) return;
     this._emitting.set(name, (this._emitting.get(name) ?? 0) + 1);
@@ -72,7 +73,7 @@ export class Emitter {
         const e = list[i];
         if (e.removed) continue;
         if (e.once) e.removed = true;
-        e.fn.apply(e.target, args);
+        e.fn.call(e.target, a1, a2, a3, a4, a5, a6);
       }
     } finally {
       const depth = this._emitting.get(name)! - 1;

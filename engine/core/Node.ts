@@ -549,8 +549,8 @@ export class Node {
     return !!(useCapture ? this._capture : this._bubble)?.hasListener(type);
   }
 
-  emit(type: string, ...args: unknown[]): void {
-    this._bubble?.emit(type, ...args);
+  emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown): void {
+    this._bubble?.emit(type, a1, a2, a3, a4, a5, a6);
   }
 
   /** Capture from the root down to the target, then bubble back up; stopped by stopPropagation. */

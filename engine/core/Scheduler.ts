@@ -164,10 +164,9 @@ export class Scheduler {
       const first = t.fired === 0;
       const wait = first && t.delay > 0 ? t.delay : t.interval;
       if (t.elapsed >= wait) {
-        const e = t.elapsed;
         t.elapsed -= wait;
         if (t.elapsed > t.interval) t.elapsed = t.interval; // no bursts after a long frame
-        this._fire(t, e);
+        this._fire(t, dt);
       }
       if (t.dead) anyDead = true;
     }

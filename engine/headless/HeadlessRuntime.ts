@@ -55,7 +55,7 @@ export class HeadlessRuntime {
   }
 
   tick(dt: number): void {
-    this.clock.advance(dt * 1000);
+    this.clock.advanceSeconds(dt);
     engine.audio.update(dt);
     engine.director.frame(dt);
   }

@@ -74,3 +74,14 @@ export function find(path: string, root?: Node | null): Node | null {
   if (!base) return null;
   return base.getChildByPath(path.replace(/^\/+/, ''));
 }
+export { RenderComponent } from './render/RenderComponent';
+export type { Renderer2D } from './render/Renderer2D';
+
+// ---- HTTP and the platform report ----
+export { Http } from './net/Http';
+export type { HttpCallback, HttpHandle } from './net/Http';
+export { FetchTransport } from './net/FetchTransport';
+export { httpError } from './net/HttpTransport';
+export type { HttpRequest, HttpResponse, HttpError, HttpErrorKind, HttpTransport, HttpExchange } from './net/HttpTransport';
+export { PLATFORM, getPlatform, setPlatform } from './platform/PlatformReport';
+export type { PlatformName } from './platform/PlatformReport';

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { AudioEngine } from '../audio/AudioEngine';
 import type { TouchDispatcher } from '../input/TouchDispatcher';
 import type { HostBridge } from '../host/HostBridge';
+import type { Renderer2D } from '../render/Renderer2D';
 
 export interface EngineServices {
   director: Director;
@@ -24,6 +25,9 @@ export interface EngineServices {
   touches: TouchDispatcher;
   /** Global key events: "keydown" / "keyup" with { keyCode }. */
   keys: Emitter;
+  /** Raw mouse events: "mousedown" / "mouseup" / "mousemove" / "wheel" with
+   *  { button, movementX, movementY, deltaY, stopPropagation() } (desktop browsers only). */
+  mouse: Emitter;
   /** The global named-event bus. */
   bus: Emitter;
   host: HostBridge;
@@ -38,6 +42,8 @@ export interface EngineServices {
   isMobile: boolean;
   /** Debug build: GL error checks and the debug page interface. */
   debug: boolean;
+  /** The 2D renderer of the graphics device (null headless). */
+  renderer2D: Renderer2D | null;
   /** Set by the 2D renderer: something outside it changed the texture binding. */
   onTextureBound?: () => void;
 }

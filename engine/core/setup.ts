@@ -30,6 +30,7 @@ export function resetEngine(): void {
   engine.view = new View();
   engine.touches = new TouchDispatcher();
   engine.keys = new Emitter();
+  engine.mouse = new Emitter();
   engine.bus = new Emitter();
   engine.host = new HostBridge();
   engine.clock = new ManualClock(0);
@@ -37,6 +38,7 @@ export function resetEngine(): void {
   engine.storage = new MemoryStore();
   engine.audio = new SilentAudio();
   engine.gl = null;
+  engine.renderer2D = null;
   engine.runtime = 'headless';
   engine.isMobile = false;
   engine.debug = false;

@@ -1,0 +1,380 @@
+// The transform component of everything placed in 3D: local position, Euler angles (degrees) and
+// scale, and the world matrix MatrixObj = P × T × R × S, where P is the extra parent matrix when set,
+// else the matrix of the nearest ancestor transform (only with FromParent).
+import { Component, Node, Vector3, registerComponent, isValid, log, error } from '../../engine';
+import { Matrix4 } from './Matrix4';
+import { StandardMatrix } from './StandardMatrix';
+import { RemoveFromList } from './RemoveFromList';
+import type { Scene3D } from './Scene3D';
+import { mat4Inverse } from './MathFunctions';
+
+const scratchInverse = new Matrix4();
+
+export class Scene3DObject extends Component {
+  static override executionOrder = 0;
+
+  _fromParent = false;
+  _positionX = 0;
+  _positionY = 0;
+  _positionZ = 0;
+  _eulerX = 0;
+  _eulerY = 0;
+  _eulerZ = 0;
+  _scaleX = 1;
+  _scaleY = 1;
+  _scaleZ = 1;
+
+  _dirty = true;
+  _dirtyFromParent = true;
+  _parentDirty = true;
+  standardMatrix = new StandardMatrix();
+  _parentMatrix: Matrix4 | null = null;
+  _childrens: Scene3DObject[] = [];
+  changeCallList: (() => void)[] = [];
+  _parent: Scene3DObject | null = null;
+  _extraParentM: Matrix4 | null = null;
+  /** The world matrix; a stable object that children and emitters hold by reference. */
+  MatrixObj: Matrix4 = this.standardMatrix.result;
+  scene3D: Scene3D | null = null;
+
+  // ---- designer properties ----
+
+  get FromParent(): boolean {
+    return this._fromParent;
+  }
+  set FromParent(v: boolean) {
+    if (v !== this._fromParent) {
+      this._fromParent = v;
+      this._parentDirty = true;
+    }
+  }
+
+  get Position3D(): Vector3 {
+    return new Vector3(this.PositionX, this.PositionY, this.PositionZ);
+  }
+  set Position3D(v: { x: number; y: number; z: number } | null) {
+    if (!v) return;
+    this.PositionX = v.x;
+    this.PositionY = v.y;
+    this.PositionZ = v.z;
+    this._dirty = true;
+  }
+  get PositionX(): number {
+    return this._positionX;
+  }
+  set PositionX(v: number) {
+    this._positionX = v;
+    this._dirty = true;
+  }
+  get PositionY(): number {
+    return this._positionY;
+  }
+  set PositionY(v: number) {
+    this._positionY = v;
+    this._dirty = true;
+  }
+  get PositionZ(): number {
+    return this._positionZ;
+  }
+  set PositionZ(v: number) {
+    this._positionZ = v;
+    this._dirty = true;
+  }
+
+  get Euler3D(): Vector3 {
+    return new Vector3(this.EulerX, this.EulerY, this.EulerZ);
+  }
+  set Euler3D(v: { x: number; y: number; z: number } | null) {
+    if (!v) return;
+    this.EulerX = v.x;
+    this.EulerY = v.y;
+    this.EulerZ = v.z;
+    this._dirty = true;
+  }
+  get EulerX(): number {
+    return this._eulerX;
+  }
+  set EulerX(v: number) {
+    this._eulerX = v;
+    this._dirty = true;
+  }
+  get EulerY(): number {
+    return this._eulerY;
+  }
+  set EulerY(v: number) {
+    this._eulerY = v;
+    this._dirty = true;
+  }
+  get EulerZ(): number {
+    return this._eulerZ;
+  }
+  set EulerZ(v: number) {
+    this._eulerZ = v;
+    this._dirty = true;
+  }
+
+  get Scale3D(): Vector3 {
+    return new Vector3(this.ScaleX, this.ScaleY, this.ScaleZ);
+  }
+  set Scale3D(v: { x: number; y: number; z: number } | null) {
+    if (!v) return;
+    this.ScaleX = v.x;
+    this.ScaleY = v.y;
+    this.ScaleZ = v.z;
+    this._dirty = true;
+  }
+  get ScaleX(): number {
+    return this._scaleX;
+  }
+  set ScaleX(v: number) {
+    this._scaleX = v;
+    this._dirty = true;
+  }
+  get ScaleY(): number {
+    return this._scaleY;
+  }
+  set ScaleY(v: number) {
+    this._scaleY = v;
+    this._dirty = true;
+  }
+  get ScaleZ(): number {
+    return this._scaleZ;
+  }
+  set ScaleZ(v: number) {
+    this._scaleZ = v;
+    this._dirty = true;
+  }
+
+  // ---- world position ----
+
+  /** The matrix that places the local position in the world: the extra parent matrix first. */
+  private _worldParent(): Matrix4 | null {
+    return this._extraParentM ?? this._parentMatrix;
+  }
+
+  private _toWorld(axis: 12 | 13 | 14): number {
+    const p = this._worldParent();
+    const x = this.PositionX;
+    const y = this.PositionY;
+    const z = this.PositionZ;
+    if (!p) return axis === 12 ? x : axis === 13 ? y : z;
+    const m = p.mat;
+    const r = axis - 12;
+    return m[r] * x + m[r + 4] * y + m[r + 8] * z + m[r + 12];
+  }
+
+  SetWorldPosition(x: number, y: number, z: number): void {
+    const p = this._worldParent();
+    if (!p) {
+      this.PositionX = x;
+      this.PositionY = y;
+      this.PositionZ = z;
+      return;
+    }
+    if (!inverseInto(p)) {
+      error('SetWorldPosition: the parent matrix cannot be inverted; the position is kept');
+      return;
+    }
+    const m = scratchInverse.mat;
+    this.PositionX = m[0] * x + m[4] * y + m[8] * z + m[12];
+    this.PositionY = m[1] * x + m[5] * y + m[9] * z + m[13];
+    this.PositionZ = m[2] * x + m[6] * y + m[10] * z + m[14];
+  }
+
+  get WolrdPositionX(): number {
+    return this._toWorld(12);
+  }
+  set WolrdPositionX(v: number) {
+    if (!this._worldParent()) this.PositionX = v;
+    else this.SetWorldPosition(v, this.WolrdPositionY, this.WolrdPositionZ);
+  }
+  get WolrdPositionY(): number {
+    return this._toWorld(13);
+  }
+  set WolrdPositionY(v: number) {
+    if (!this._worldParent()) this.PositionY = v;
+    else this.SetWorldPosition(this.WolrdPositionX, v, this.WolrdPositionZ);
+  }
+  get WolrdPositionZ(): number {
+    return this._toWorld(14);
+  }
+  set WolrdPositionZ(v: number) {
+    if (!this._worldParent()) this.PositionZ = v;
+    else this.SetWorldPosition(this.WolrdPositionX, this.WolrdPositionY, v);
+  }
+
+  SetPosition(x: number, y: number, z: number): void {
+    this._positionX = x;
+    this._positionY = y;
+    this._positionZ = z;
+    this._dirty = true;
+  }
+  SetEuler(x: number, y: number, z: number): void {
+    this._eulerX = x;
+    this._eulerY = y;
+    this._eulerZ = z;
+    this._dirty = true;
+  }
+  SetScale(x: number, y: number, z: number): void {
+    this._scaleX = x;
+    this._scaleY = y;
+    this._scaleZ = z;
+    this._dirty = true;
+  }
+
+  // ---- lifecycle ----
+
+  start(): void {}
+
+  onLoad(): void {
+    this.scene3D = findScene3D(this.node);
+    this._Change();
+    this._dirty = false;
+    this.node.on('child-added', this.ChildAdd, this);
+    this.node.on('child-removed', this.ChildRemove, this);
+    this.update(0);
+  }
+
+  ChildAdd(node: Node): void {
+    for (const t of node.getComponentsInChildren(Scene3DObject)) {
+      log('Find');
+      t.FindMyParent();
+    }
+  }
+
+  ChildRemove(node: Node): void {
+    const t = node.getComponent(Scene3DObject);
+    if (t && isValid(t) && t.FromParent) t.FindMyParent();
+    if (t) this._unregChildren(t);
+  }
+
+  onDestroy(): void {
+    this.node.off('child-added', this.ChildAdd, this);
+    this.node.off('child-removed', this.ChildRemove, this);
+    this.changeCallList.length = 0;
+  }
+
+  update(_dt?: number): void {
+    if (this._parentDirty) {
+      if (this.FromParent) {
+        const pn = this.node.parent;
+        if (pn) this._linkTo(pn.getComponentInParent(Scene3DObject));
+      } else if (this._parent) {
+        this._parent._unregChildren(this);
+        this._parent = null;
+        this._parentMatrix = null;
+      }
+      this._parentDirty = false;
+      this._dirty = true;
+    }
+    if (this._dirty || this._dirtyFromParent) {
+      this._Change();
+      this._dirty = false;
+      this._dirtyFromParent = false;
+    }
+  }
+
+  lateUpdate(_dt?: number): void {
+    this.update(0);
+  }
+
+  setExtraParentM(m: Matrix4 | null): void {
+    this._extraParentM = m;
+    this._dirtyFromParent = true;
+  }
+
+  onEnable(): void {
+    this._dirty = true;
+    if (this._fromParent) this.FindMyParent();
+  }
+
+  FindMyParent(): void {
+    if (!this.FromParent) return;
+    const pn = this.node?.parent;
+    if (pn) this._linkTo(pn.getComponentInParent(Scene3DObject));
+  }
+
+  /** Relinks to p, leaving the old parent first. */
+  private _linkTo(p: Scene3DObject | null): void {
+    if (p === this) p = null;
+    if (this._parent !== p) {
+      this._parent?._unregChildren(this);
+      this._dirtyFromParent = true;
+      if (!p) this._parentMatrix = null;
+    }
+    this._parent = p;
+    if (p) p._regChildren(this);
+  }
+
+  onDisable(): void {
+    try {
+      if (this._fromParent && this._parent) {
+        this._parent._unregChildren(this);
+        this._parent = null;
+      }
+    } catch (e) {
+      log('onDisable', e);
+    }
+  }
+
+  _Change(): void {
+    const parent = this._parent;
+    if (parent) {
+      if (parent._dirty || parent._dirtyFromParent) {
+        parent._Change();
+        parent._dirty = false;
+        parent._dirtyFromParent = false;
+      }
+      this._parentMatrix = parent.MatrixObj;
+    }
+    this.MatrixObj = this.standardMatrix.GetMatrix(
+      this.PositionX, this.PositionY, this.PositionZ,
+      this.EulerX, this.EulerY, this.EulerZ,
+      this.ScaleX, this.ScaleY, this.ScaleZ,
+      this._extraParentM ?? this._parentMatrix,
+    );
+    this.MatrixChanged();
+    this.SendChangeToChildren();
+  }
+
+  _regChildren(child: Scene3DObject): void {
+    if (!this._childrens.includes(child)) this._childrens.push(child);
+  }
+
+  _unregChildren(child: Scene3DObject): void {
+    RemoveFromList(this._childrens, child);
+  }
+
+  SendChangeToChildren(): void {
+    const list = this._childrens;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      c.SendChangeToChildren();
+      c._dirtyFromParent = true;
+      c._parentMatrix = this.MatrixObj;
+    }
+  }
+
+  MatrixChanged(): void {
+    const list = this.changeCallList;
+    for (let i = 0; i < list.length; i++) list[i]();
+  }
+
+  RegMatrixChangeEvent(fn: () => void): void {
+    this.changeCallList.push(fn);
+  }
+
+  UnRegMatrixChangeEvent(fn: () => void): void {
+    RemoveFromList(this.changeCallList, fn);
+  }
+}
+
+function inverseInto(p: Matrix4): boolean {
+  return !!mat4Inverse(scratchInverse, p);
+}
+
+function findScene3D(node: Node): Scene3D | null {
+  return node.getComponentInParent<Scene3D>('Scene3D');
+}
+
+registerComponent('Scene3DObject', Scene3DObject);

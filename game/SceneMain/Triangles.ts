@@ -1,0 +1,84 @@
+// Triangle-list collider. Its triangles are kept in world space, recomputed at every placement.
+import { IGeometry } from './IGeometry';
+import { ColliderTriangle } from './ColliderTriangle';
+import { RaycastHit } from './RaycastHit';
+import { Vec3 } from './Vec3';
+import { _invertToScratch, type XYZ } from './MathFunctions';
+import { error } from '../../engine';
+import type { Matrix4 } from './Matrix4';
+import type { Ray } from './Ray';
+
+const _cand = new RaycastHit();
+const _best = new RaycastHit();
+
+export class Triangles extends IGeometry {
+  _ts: ColliderTriangle[] = [];
+  /** Copies of every entry given, valid or not; clones are rebuilt from them. */
+  _rawPoints: Vec3[][] = [];
+  /** True while the current placement is invertible; unplaced or singular answers nothing. */
+  private _placed = false;
+  // x-z bounds of all placed corners: a vertical ray outside them meets no triangle.
+  private _minX = 0;
+  private _maxX = 0;
+  private _minZ = 0;
+  private _maxZ = 0;
+
+  /** Each entry holds three corners; any other entry is logged and skipped. */
+  constructor(list: ReadonlyArray<ReadonlyArray<XYZ>>) {
+    super();
+    for (const entry of list ?? []) {
+      const raw = Array.isArray(entry) ? entry.map((p: XYZ) => new Vec3(p)) : [];
+      this._rawPoints.push(raw);
+      if (raw.length !== 3) {
+        error('这不是一个三角形');
+        continue;
+      }
+      this._ts.push(new ColliderTriangle(raw[0], raw[1], raw[2]));
+    }
+  }
+
+  override SetMatrix(m: Matrix4): void {
+    const a = m.mat;
+    const det =
+      a[0] * (a[5] * a[10] - a[9] * a[6]) - a[4] * (a[1] * a[10] - a[9] * a[2]) + a[8] * (a[1] * a[6] - a[5] * a[2]);
+    this._placed = det !== 0 && _invertToScratch(a) !== undefined;
+    const side = det < 0 ? -1 : 1;
+    let minX = Infinity, maxX = -Infinity, minZ = Infinity, maxZ = -Infinity;
+    const ts = this._ts;
+    for (let i = 0; i < ts.length; i++) {
+      const t = ts[i];
+      t.SetMatrix(m, side);
+      const r = t.rect;
+      if (r.x < minX) minX = r.x;
+      if (r.z < minZ) minZ = r.z;
+      if (t._maxX > maxX) maxX = t._maxX;
+      if (t._maxZ > maxZ) maxZ = t._maxZ;
+    }
+    this._minX = minX;
+    this._maxX = maxX;
+    this._minZ = minZ;
+    this._maxZ = maxZ;
+  }
+
+  override Raycast(ray: Ray, out?: RaycastHit): RaycastHit | undefined {
+    if (!this._placed) return undefined;
+    const S = ray.startPoint, D = ray.normlizedDir;
+    if (D.x === 0 && D.z === 0 && (S.x < this._minX || S.x > this._maxX || S.z < this._minZ || S.z > this._maxZ)) {
+      return undefined;
+    }
+    let found = false;
+    const ts = this._ts;
+    for (let i = 0; i < ts.length; i++) {
+      if (!ts[i].Raycast(ray, _cand)) continue;
+      if (!found || _cand.LengthSQ < _best.LengthSQ) {
+        _best.assignFrom(_cand);
+        found = true;
+      }
+    }
+    return found ? (out ?? new RaycastHit()).assignFrom(_best) : undefined;
+  }
+
+  override Clone(): Triangles {
+    return new Triangles(this._rawPoints);
+  }
+}

@@ -29,3 +29,9 @@ export const fadeTo = (d: number, opacity: number) => new NodeTween('fade', fals
 export const fadeIn = (d: number) => new NodeTween('fade', false, d, 255);
 export const fadeOut = (d: number) => new NodeTween('fade', false, d, 0);
 export const customAction = (d: number, steps: CustomSteps) => new CustomAction(d, steps);
+
+/** Every action factory by name; modules add their own (3D tweens). */
+export const actionFactories: Record<string, (...args: any[]) => import('./Action').Action> = {
+  sequence, spawn, repeat, repeatForever, delayTime, callFunc, moveTo, moveBy, scaleTo, scaleBy, rotateTo, rotateBy,
+  fadeTo, fadeIn, fadeOut, customAction,
+};

@@ -22,6 +22,11 @@ export class Triangles extends IGeometry {
   private _maxX = 0;
   private _minZ = 0;
   private _maxZ = 0;
+  // x-z grid of triangle indices (ascending in each cell) for vertical rays
+  private _cells: Int32Array[] | null = null;
+  private _gridN = 0;
+  private _cellW = 0;
+  private _cellD = 0;
 
   /** Each entry holds three corners; any other entry is logged and skipped. */
   constructor(list: ReadonlyArray<ReadonlyArray<XYZ>>) {
@@ -58,6 +63,39 @@ export class Triangles extends IGeometry {
     this._maxX = maxX;
     this._minZ = minZ;
     this._maxZ = maxZ;
+    this._buildGrid();
+  }
+
+  private _buildGrid(): void {
+    const ts = this._ts;
+    this._cells = null;
+    if (!this._placed || ts.length < 32) return;
+    const w = this._maxX - this._minX;
+    const d = this._maxZ - this._minZ;
+    if (!(w > 0) || !(d > 0) || !Number.isFinite(w + d)) return;
+    const n = Math.max(1, Math.min(256, Math.ceil(Math.sqrt(ts.length / 2))));
+    this._gridN = n;
+    this._cellW = w / n;
+    this._cellD = d / n;
+    const lists: number[][] = [];
+    for (let i = 0; i < n * n; i++) lists.push([]);
+    for (let i = 0; i < ts.length; i++) {
+      const t = ts[i];
+      const x0 = this._cellX(t.rect.x), x1 = this._cellX(t._maxX);
+      const z0 = this._cellZ(t.rect.z), z1 = this._cellZ(t._maxZ);
+      for (let cx = x0; cx <= x1; cx++) for (let cz = z0; cz <= z1; cz++) lists[cz * n + cx].push(i);
+    }
+    this._cells = lists.map((l) => Int32Array.from(l));
+  }
+
+  private _cellX(x: number): number {
+    const c = Math.floor((x - this._minX) / this._cellW);
+    return c < 0 ? 0 : c >= this._gridN ? this._gridN - 1 : c;
+  }
+
+  private _cellZ(z: number): number {
+    const c = Math.floor((z - this._minZ) / this._cellD);
+    return c < 0 ? 0 : c >= this._gridN ? this._gridN - 1 : c;
   }
 
   override Raycast(ray: Ray, out?: RaycastHit): RaycastHit | undefined {
@@ -68,6 +106,18 @@ export class Triangles extends IGeometry {
     }
     let found = false;
     const ts = this._ts;
+    if (this._cells && D.x === 0 && D.z === 0) {
+      // a vertical ray meets only the triangles whose x-z box holds its cell
+      const cell = this._cells[this._cellZ(S.z) * this._gridN + this._cellX(S.x)];
+      for (let k = 0; k < cell.length; k++) {
+        if (!ts[cell[k]].Raycast(ray, _cand)) continue;
+        if (!found || _cand.LengthSQ < _best.LengthSQ) {
+          _best.assignFrom(_cand);
+          found = true;
+        }
+      }
+      return found ? (out ?? new RaycastHit()).assignFrom(_best) : undefined;
+    }
     for (let i = 0; i < ts.length; i++) {
       if (!ts[i].Raycast(ray, _cand)) continue;
       if (!found || _cand.LengthSQ < _best.LengthSQ) {

@@ -76,3 +76,11 @@ export function find(path: string, root?: Node | null): Node | null {
 }
 export { RenderComponent } from './render/RenderComponent';
 export type { Renderer2D } from './render/Renderer2D';
+
+// ---- the 2D renderer ----
+export { Camera } from './render/Camera';
+export { DrawWalk } from './render/DrawWalk';
+export { GLDevice } from './render/GLDevice';
+export type { GLDeviceOptions } from './render/GLDevice';
+export { Batcher2D } from './render/Batcher2D';
+export { registerWebTextureType } from './render/registerWebTextureType';

@@ -16,5 +16,10 @@ export class RenderComponent extends Component {
   /** True for raw-GL items: the walk flushes the batch, calls customDraw, then forgets GL state. */
   isCustomDrawItem = false;
 
-  customDraw(_gl: WebGLRenderingContext): void {}
+  /**
+   * Raw GL drawing at this component's place in the draw order: blending on, the viewport the whole
+   * drawing buffer, culling and scissor off, every vertex attribute array disabled, the stencil as
+   * the enclosing masks left it. `r` takes the draw calls made (incrementDrawCalls).
+   */
+  customDraw(_gl: WebGLRenderingContext, _r: Renderer2D): void {}
 }

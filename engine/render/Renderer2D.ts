@@ -7,6 +7,8 @@ export interface Renderer2D {
    * A textured quad in node space: corners (x0, y0)-(x1, y1) relative to the node's anchor point,
    * transformed by the node's world matrix [a, b, c, d, tx, ty]; uv (u0, v0)-(u1, v1) with v = 0 at the
    * top row of the image; colour 0..255 per channel, alpha already multiplied by the opacity.
+   * (u0, v0) goes to the corner (x0, y1) and (u1, v1) to (x1, y0). A null texture draws a solid quad.
+   * Quads of one texture in a row are drawn with one call.
    */
   drawQuad(
     world: ArrayLike<number>,
@@ -17,7 +19,11 @@ export interface Renderer2D {
   ): void;
   /** Draws pending quads now. */
   flush(): void;
-  /** Everything drawn until endMask is clipped to the quads drawn between beginMask and maskContent. */
+  /**
+   * Everything drawn until endMask is clipped to the quads drawn between beginMask and maskContent
+   * (their rectangles; colour and alpha of the shape do not matter). Masks nest: the content is clipped
+   * to every open mask.
+   */
   beginMask(): void;
   maskContent(): void;
   endMask(): void;

@@ -1,6 +1,7 @@
 // A 2D texture. With a GL device it owns a WebGL texture; headless it keeps its size and pixels.
 import { Asset } from '../assets/Asset';
 import { engine } from '../core/engine';
+import { error } from '../core/Log';
 
 export const GL_NEAREST = 0x2600;
 export const GL_LINEAR = 0x2601;
@@ -25,8 +26,9 @@ export class Texture2D extends Asset {
   private _gl: WebGLRenderingContext | null = null;
   private _tex: WebGLTexture | null = null;
 
-  /** The WebGL texture (null headless). */
+  /** The WebGL texture (null headless). A texture made before the device existed uploads now. */
   getGLTexture(): WebGLTexture | null {
+    if (!this._tex && engine.gl && (this.pixels || this.image)) this._upload();
     return this._tex;
   }
 
@@ -43,6 +45,16 @@ export class Texture2D extends Asset {
   }
 
   initWithPixels(width: number, height: number, rgba: Uint8Array): void {
+    if (!(width >= 1 && height >= 1) || !Number.isInteger(width) || !Number.isInteger(height)) {
+      error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
+      this._clear();
+      return;
+    }
+    if (!rgba || rgba.length < width * height * 4) {
+      error(`Texture2D: ${rgba?.length ?? 0} bytes for ${width} x ${height} RGBA pixels (${width * height * 4} needed); texture left empty`);
+      this._clear();
+      return;
+    }
     this.width = width;
     this.height = height;
     this.pixels = rgba;
@@ -51,6 +63,11 @@ export class Texture2D extends Asset {
   }
 
   initWithImage(image: TexImageSource & { width: number; height: number }): void {
+    if (!image || !(image.width >= 1 && image.height >= 1)) {
+      error(`Texture2D: image of size ${image?.width} x ${image?.height}; texture left empty`);
+      this._clear();
+      return;
+    }
     this.width = image.width;
     this.height = image.height;
     this.image = image;
@@ -68,6 +85,15 @@ export class Texture2D extends Asset {
     this.wrapS = s;
     this.wrapT = t;
     this._applyParams();
+  }
+
+  private _clear(): void {
+    if (this._gl && this._tex) this._gl.deleteTexture(this._tex);
+    this._tex = null;
+    this.width = 0;
+    this.height = 0;
+    this.pixels = null;
+    this.image = null;
   }
 
   private _upload(): void {

@@ -84,3 +84,6 @@ export { GLDevice } from './render/GLDevice';
 export type { GLDeviceOptions } from './render/GLDevice';
 export { Batcher2D } from './render/Batcher2D';
 export { registerWebTextureType } from './render/registerWebTextureType';
+
+// ---- 2D widgets ----
+export * from './ui';

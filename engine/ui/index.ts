@@ -1,0 +1,21 @@
+// The 2D widgets. Importing this registers every widget component by name for scene data.
+export { Canvas } from './Canvas';
+export { Widget } from './Widget';
+export { SpriteFrame } from './SpriteFrame';
+export type { FrameRect, SpriteFrameData } from './SpriteFrame';
+export { Sprite } from './Sprite';
+export type { SpriteSizeMode, SpriteType } from './Sprite';
+export { Label } from './Label';
+export type { HorizontalAlign, VerticalAlign } from './Label';
+export { layoutText, wrapParagraph } from './TextLayout';
+export type { Overflow, MeasureText, TextLayoutResult } from './TextLayout';
+export { RichText, parseRichText } from './RichText';
+export type { RichTextRun } from './RichText';
+export { Button } from './Button';
+export type { ClickEventHandler, ButtonTransition } from './Button';
+export { Mask } from './Mask';
+export { ScrollView } from './ScrollView';
+export { Layout } from './Layout';
+export type { LayoutType, LayoutResizeMode } from './Layout';
+export { ProgressBar } from './ProgressBar';
+export { BlockInputEvents } from './BlockInputEvents';

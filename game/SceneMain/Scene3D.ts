@@ -1,7 +1,7 @@
 // The root of one 3D world: its camera, its render queues, and the registries of drawables,
 // lights and colliders. A custom draw item of the 2D draw walk: its world is drawn at its place.
 import {
-  engine, Node, Color, RenderComponent, registerComponent, getComponentClass, log, random, Texture2D, type Renderer2D,
+  engine, Node, Color, RenderComponent, registerComponent, log, random, Texture2D, Sprite, SpriteFrame, type Renderer2D,
 } from '../../engine';
 import { Camera3D } from './Camera3D';
 import { RenderEntry } from './RenderEntry';
@@ -257,12 +257,9 @@ export class Scene3D extends RenderComponent {
     const n = new Node('cheateNode');
     n.setContentSize(4, 4);
     n.opacity = 3;
-    const SpriteCls = getComponentClass('Sprite');
-    if (SpriteCls) {
-      if (!whiteTexture) whiteTexture = Texture2D.fromPixels(4, 4, new Uint8Array(64).fill(255));
-      const s = n.addComponent(SpriteCls) as any;
-      s?.setTexture?.(whiteTexture);
-    }
+    if (!whiteTexture) whiteTexture = Texture2D.fromPixels(4, 4, new Uint8Array(64).fill(255));
+    const s = n.addComponent(Sprite);
+    if (s) s.spriteFrame = SpriteFrame.fromTexture(whiteTexture);
     const p = this.node.convertToNodeSpaceAR({ x: 300 + 100 * random(), y: 100 });
     n.setPosition(p.x, p.y);
     n.parent = this.node;

@@ -3,12 +3,14 @@ import { fileURLToPath } from 'node:url';
 import { ContentSet } from './lib/ContentSet';
 import { writeContent } from './lib/writeContent';
 import { addEngineFixtures } from './fixtures/engineFixtures';
+import { addBrowserFixtures } from './fixtures/browserFixtures';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
 export function buildContentSet(): ContentSet {
   const set = new ContentSet();
   addEngineFixtures(set);
+  addBrowserFixtures(set);
   return set;
 }
 

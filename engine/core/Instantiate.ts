@@ -152,7 +152,9 @@ function hasRef(v: unknown): boolean {
   if (Array.isArray(v)) return v.some(hasRef);
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
-    return '$node' in o || '$comp' in o;
+    if ('$node' in o || '$comp' in o) return true;
+    if ('$asset' in o) return false;
+    for (const k in o) if (hasRef(o[k])) return true;
   }
   return false;
 }

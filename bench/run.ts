@@ -1,0 +1,80 @@
+// Runs every benchmark and prints one table each. Add a benchmark by adding an entry to BENCHMARKS.
+// Usage: npx tsx bench/run.ts [name-filter]
+import { fileURLToPath } from 'node:url';
+
+export interface BenchTable {
+  head: string[];
+  rows: (string | number)[][];
+  /** A line under the table (conditions, or why it was skipped). */
+  note?: string;
+}
+
+export interface Benchmark {
+  name: string;
+  run(): BenchTable | Promise<BenchTable>;
+}
+
+export const BENCHMARKS: Benchmark[] = [
+  {
+    name: 'engine core frame (Node)',
+    run: async () => {
+      const r = (await import('./coreFrame')).runCoreFrameBench();
+      return {
+        head: ['scene', 'frames', 'us/frame', 'heap bytes allocated/frame'],
+        rows: [['2,000 nodes, 500 updating components, 200 live timers', r.frames, r.usPerFrame.toFixed(1), r.bytesPerFrame.toFixed(0)]],
+        note: (globalThis as any).gc ? undefined : 'run with node --expose-gc --max-semi-space-size=256 for a clean allocation figure',
+      };
+    },
+  },
+  {
+    name: '3D scene core (Node)',
+    run: async () => {
+      const r = (await import('./sceneCore')).runSceneCoreBench();
+      return {
+        head: ['measure', 'per second'],
+        rows: [
+          ['ray casts against 500 colliders and a 2,000-triangle ground', Math.round(r.raysPerSecond).toLocaleString('en')],
+          ['world-matrix refreshes, 500-object hierarchy', Math.round(r.refreshesPerSecond).toLocaleString('en')],
+        ],
+      };
+    },
+  },
+  {
+    name: 'terrain rays (Node)',
+    run: async () => {
+      const rows = (await import('./colliderRaycast')).runColliderRaycastBench();
+      return {
+        head: ['pass', 'rays', 'colliders', 'triangles', 'hits', 'us/ray', 'bytes/ray'],
+        rows: rows.map((r) => [r.label, r.rays, r.colliders, r.triangles, r.hits, r.usPerRay.toFixed(2), r.bytesPerRay.toFixed(1)]),
+      };
+    },
+  },
+  { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
+];
+
+export function printTable(name: string, t: BenchTable): void {
+  console.log(`\n## ${name}\n`);
+  if (t.rows.length > 0) {
+    console.log(`| ${t.head.join(' | ')} |`);
+    console.log(`|${t.head.map(() => '---').join('|')}|`);
+    for (const r of t.rows) console.log(`| ${r.join(' | ')} |`);
+  }
+  if (t.note) console.log(`\n${t.note}`);
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2]?.toLowerCase();
+  let failed = 0;
+  for (const b of BENCHMARKS) {
+    if (filter && !b.name.toLowerCase().includes(filter)) continue;
+    try {
+      printTable(b.name, await b.run());
+    } catch (e) {
+      failed++;
+      console.log(`\n## ${b.name}\n\nfailed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
+  if (failed) process.exitCode = 1;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -4,6 +4,7 @@ import { ContentSet } from './lib/ContentSet';
 import { writeContent } from './lib/writeContent';
 import { addEngineFixtures } from './fixtures/engineFixtures';
 import { addBrowserFixtures } from './fixtures/browserFixtures';
+import { addMirrorFixture } from './fixtures/mirrorFixture';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -11,6 +12,7 @@ export function buildContentSet(): ContentSet {
   const set = new ContentSet();
   addEngineFixtures(set);
   addBrowserFixtures(set);
+  addMirrorFixture(set);
   return set;
 }
 

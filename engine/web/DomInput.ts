@@ -44,6 +44,21 @@ export class DomInput {
       this._listen(w, 'mousemove', (e: MouseEvent) => this._mouse(e, 1));
       this._listen(w, 'mouseup', (e: MouseEvent) => this._mouse(e, 2));
     }
+    // raw mouse events for desktop tools (only emitted while someone listens)
+    const raw = (type: string) => (e: MouseEvent | WheelEvent) => {
+      if (!engine.mouse.hasListener(type)) return;
+      engine.mouse.emit(type, {
+        button: e.button,
+        movementX: e.movementX ?? 0,
+        movementY: e.movementY ?? 0,
+        deltaY: (e as WheelEvent).deltaY ?? 0,
+        stopPropagation: () => e.stopPropagation(),
+      });
+    };
+    this._listen(c, 'mousedown', raw('mousedown'), true);
+    this._listen(w, 'mouseup', raw('mouseup'), true);
+    this._listen(w, 'mousemove', raw('mousemove'), true);
+    this._listen(c, 'wheel', raw('wheel'), true);
     this._listen(c, 'contextmenu', (e: Event) => e.preventDefault());
     this._listen(w, 'keydown', (e: KeyboardEvent) => this._key(e, true));
     this._listen(w, 'keyup', (e: KeyboardEvent) => this._key(e, false));
@@ -65,11 +80,11 @@ export class DomInput {
     this._keysDown.clear();
   }
 
-  private _listen<E extends Event>(t: EventTarget, type: string, fn: (e: E) => void): void {
+  private _listen<E extends Event>(t: EventTarget, type: string, fn: (e: E) => void, capture = false): void {
     const l = fn as EventListener;
-    const passive = type.startsWith('touch') || type.startsWith('pointer') ? { passive: false } : undefined;
-    t.addEventListener(type, l, passive);
-    this._off.push(() => t.removeEventListener(type, l));
+    const opts = type.startsWith('touch') || type.startsWith('pointer') ? { passive: false, capture } : { capture };
+    t.addEventListener(type, l, opts);
+    this._off.push(() => t.removeEventListener(type, l, { capture }));
   }
 
   /** Client (CSS) coordinates to design units. */

@@ -5,6 +5,12 @@ import { writeContent } from './lib/writeContent';
 import { addEngineFixtures } from './fixtures/engineFixtures';
 import { addBrowserFixtures } from './fixtures/browserFixtures';
 import { addMirrorFixture } from './fixtures/mirrorFixture';
+import { addQQLoaderScene } from './scenes/QQLoaderScene';
+import { addLobbyScene } from './scenes/LobbyScene';
+import { addAllLevelTable } from './tables/AllLevel';
+import { addAllFoodTable } from './tables/AllFood';
+import { addStandardMaterials } from './materials/StandardMaterials';
+import { addStandardTextures } from './textures/StandardTextures';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -13,6 +19,12 @@ export function buildContentSet(): ContentSet {
   addEngineFixtures(set);
   addBrowserFixtures(set);
   addMirrorFixture(set);
+  addQQLoaderScene(set);
+  addLobbyScene(set);
+  addAllLevelTable(set);
+  addAllFoodTable(set);
+  addStandardMaterials(set);
+  addStandardTextures(set);
   return set;
 }
 

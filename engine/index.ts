@@ -77,6 +77,15 @@ export function find(path: string, root?: Node | null): Node | null {
 export { RenderComponent } from './render/RenderComponent';
 export type { Renderer2D } from './render/Renderer2D';
 
+// ---- HTTP and the platform report ----
+export { Http } from './net/Http';
+export type { HttpCallback, HttpHandle } from './net/Http';
+export { FetchTransport } from './net/FetchTransport';
+export { httpError } from './net/HttpTransport';
+export type { HttpRequest, HttpResponse, HttpError, HttpErrorKind, HttpTransport, HttpExchange } from './net/HttpTransport';
+export { PLATFORM, getPlatform, setPlatform } from './platform/PlatformReport';
+export type { PlatformName } from './platform/PlatformReport';
+
 // ---- the 2D renderer ----
 export { Camera } from './render/Camera';
 export { DrawWalk } from './render/DrawWalk';

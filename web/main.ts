@@ -1,7 +1,9 @@
 // The browser entry for development and tests: starts the runtime and opens the scene named by
-// the `scene` URL parameter.
-import { engine, log } from '../engine';
+// the `scene` URL parameter; without one it starts the game from its boot scene (`switch` names a
+// switch server to use instead of the configured one).
+import { engine } from '../engine';
 import { WebRuntime } from '../engine/web';
+import { startGame } from '../game/Loader/GameEntry';
 import { registerBrowserFixtures } from './fixtures/registerBrowserFixtures';
 // 2D widgets register their component classes when loaded
 import '../engine/ui/Canvas';
@@ -16,12 +18,16 @@ import '../engine/ui/BlockInputEvents';
 registerBrowserFixtures();
 
 const runtime = WebRuntime.start();
-const scene = new URLSearchParams(window.location.search).get('scene');
+const params = new URLSearchParams(window.location.search);
+const scene = params.get('scene');
 
 runtime.ready.then(() => {
   if (!scene) {
-    log('no scene asked for: add ?scene=<name> to the address');
-    runtime.debug?.setReady();
+    startGame({
+      host: runtime.host,
+      switchServer: params.get('switch'),
+      onLaunched: (err) => (err ? runtime.debug?.setFailed(err.message) : runtime.debug?.setReady()),
+    });
     return;
   }
   engine.director.loadScene(scene, (err) => {

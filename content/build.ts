@@ -7,10 +7,6 @@ import { addBrowserFixtures } from './fixtures/browserFixtures';
 import { addMirrorFixture } from './fixtures/mirrorFixture';
 import { addQQLoaderScene } from './scenes/QQLoaderScene';
 import { addLobbyScene } from './scenes/LobbyScene';
-import { addAllLevelTable } from './tables/AllLevel';
-import { addAllFoodTable } from './tables/AllFood';
-import { addStandardMaterials } from './materials/StandardMaterials';
-import { addStandardTextures } from './textures/StandardTextures';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -21,10 +17,6 @@ export function buildContentSet(): ContentSet {
   addMirrorFixture(set);
   addQQLoaderScene(set);
   addLobbyScene(set);
-  addAllLevelTable(set);
-  addAllFoodTable(set);
-  addStandardMaterials(set);
-  addStandardTextures(set);
   return set;
 }
 

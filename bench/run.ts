@@ -49,6 +49,16 @@ export const BENCHMARKS: Benchmark[] = [
       };
     },
   },
+  {
+    name: 'mesh parse (Node)',
+    run: async () => {
+      const rows = (await import('./meshParse')).runMeshParseBench();
+      return {
+        head: ['file', 'MB', 'parses', 'ms/parse', 'MB/s'],
+        rows: rows.map((r) => [r.file, r.megabytes.toFixed(2), r.parses, r.msPerParse.toFixed(2), r.megabytesPerSecond.toFixed(0)]),
+      };
+    },
+  },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];
 

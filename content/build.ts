@@ -7,6 +7,8 @@ import { addBrowserFixtures } from './fixtures/browserFixtures';
 import { addMirrorFixture } from './fixtures/mirrorFixture';
 import { addQQLoaderScene } from './scenes/QQLoaderScene';
 import { addLobbyScene } from './scenes/LobbyScene';
+import { addStandardMaterials } from './materials/StandardMaterials';
+import { addStandardTextures } from './textures/StandardTextures';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -17,6 +19,8 @@ export function buildContentSet(): ContentSet {
   addMirrorFixture(set);
   addQQLoaderScene(set);
   addLobbyScene(set);
+  addStandardMaterials(set);
+  addStandardTextures(set);
   return set;
 }
 

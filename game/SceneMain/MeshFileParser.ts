@@ -10,9 +10,10 @@ import { MeshColliderBlock } from './MeshColliderBlock';
 import { MeshCompressionFlags as F } from './MeshCompressionFlags';
 import { MeshFileData } from './MeshFileData';
 import { decodeCompressedVertices, decodedLayout, decodeSignMagnitude16, decodeSignMagnitude24 } from './MeshVertexDecoder';
+import { PointDefine } from './PointDefine';
 import { SubMeshData } from './SubMeshData';
 
-const BONE_INFO = 6;
+const BONE_INFO = PointDefine.BoneInfo;
 const MAX_VERSION = 6;
 
 /** A parse failure with the field it happened in. */

@@ -3,16 +3,16 @@
 
 import type { FileReader } from './FileReader';
 import { MeshCompressionFlags as F } from './MeshCompressionFlags';
+import { PointDefine } from './PointDefine';
 
-// Attribute ids as the file stores them.
-const POSITION = 1;
-const UV1 = 2;
-const UV2 = 3;
-const NORMAL = 4;
-const TANGENT = 5;
-const BONE_INFO = 6;
-const COLOR = 7;
-const POINT_OFFSET = 8;
+const POSITION = PointDefine.Position;
+const UV1 = PointDefine.UV1;
+const UV2 = PointDefine.UV2;
+const NORMAL = PointDefine.Normal;
+const TANGENT = PointDefine.Tangent;
+const BONE_INFO = PointDefine.BoneInfo;
+const COLOR = PointDefine.Color;
+const POINT_OFFSET = PointDefine.PointOffset;
 
 /** Floats per decoded attribute, in decoding order. Position is always decoded. */
 const DECODED_LAYOUT: readonly (readonly [id: number, floats: number])[] = [

@@ -1,0 +1,51 @@
+// The asset type of material definition files ("mat", "ls"): the file's text, parsed as JSON
+// and checked, gives a MaterialDefine named after the asset's id. A file that cannot be read,
+// is empty, is not JSON or is not a definition fails its load with an error naming the file.
+import { engine, error, type AssetManager } from '../../engine';
+import { MaterialDefine } from './MaterialDefine';
+
+export const MATERIAL_EXTENSIONS = ['mat', 'ls'] as const;
+
+export class MaterialAsset {
+  /**
+   * Parses a definition file's text. `id` becomes `materialName` (replacing any in the file).
+   * Answers the record, or null after logging why.
+   */
+  static Parse(text: unknown, id: string, url = id): MaterialDefine | null {
+    if (typeof text !== 'string' || text.trim() === '') {
+      error(`Read mat file failed: ${url} (the file is empty)`);
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      error(`material file ${url}: not valid JSON (${(e as Error).message})`);
+      return null;
+    }
+    const def = MaterialDefine.Check(value);
+    if (typeof def === 'string') {
+      error(`material file ${url}: ${def}`);
+      return null;
+    }
+    def.materialName = id;
+    return def;
+  }
+
+  /** Registers "mat" and "ls" with the asset loader. Runs when this module loads. */
+  static Register(assets: AssetManager = engine.assets): void {
+    for (const ext of MATERIAL_EXTENSIONS) {
+      assets.registerExtension(ext, {
+        download: 'text',
+        typeName: 'MaterialDefine',
+        parse: (item, done) => {
+          const def = MaterialAsset.Parse(item.content, item.id, item.url);
+          if (def) done(null, def);
+          else done(new Error(`${item.url}: not a usable material definition`), null);
+        },
+      });
+    }
+  }
+}
+
+MaterialAsset.Register();

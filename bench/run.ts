@@ -59,6 +59,8 @@ export const BENCHMARKS: Benchmark[] = [
       };
     },
   },
+  { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
+  { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];
 

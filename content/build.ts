@@ -5,8 +5,11 @@ import { writeContent } from './lib/writeContent';
 import { addEngineFixtures } from './fixtures/engineFixtures';
 import { addBrowserFixtures } from './fixtures/browserFixtures';
 import { addMirrorFixture } from './fixtures/mirrorFixture';
+import { addSampleModels } from './models/SampleModels';
 import { addQQLoaderScene } from './scenes/QQLoaderScene';
 import { addLobbyScene } from './scenes/LobbyScene';
+import { addAllLevelTable } from './tables/AllLevel';
+import { addAllFoodTable } from './tables/AllFood';
 import { addStandardMaterials } from './materials/StandardMaterials';
 import { addStandardTextures } from './textures/StandardTextures';
 
@@ -17,8 +20,11 @@ export function buildContentSet(): ContentSet {
   addEngineFixtures(set);
   addBrowserFixtures(set);
   addMirrorFixture(set);
+  addSampleModels(set);
   addQQLoaderScene(set);
   addLobbyScene(set);
+  addAllLevelTable(set);
+  addAllFoodTable(set);
   addStandardMaterials(set);
   addStandardTextures(set);
   return set;

@@ -5,7 +5,7 @@ import type { Node } from './core/Node';
 
 export { engine } from './core/engine';
 export type { EngineServices } from './core/engine';
-export { resetEngine } from './core/setup';
+export { resetEngine, onEngineReset } from './core/setup';
 export { Node, isValid } from './core/Node';
 export type { PropagatingEvent, ComponentType } from './core/Node';
 export { SceneNode } from './core/SceneNode';

@@ -14,6 +14,14 @@ import { HostBridge } from '../host/HostBridge';
 import { MemoryStore } from '../storage/MemoryStore';
 import { SilentAudio } from '../audio/SilentAudio';
 
+const resetHooks: (() => void)[] = [];
+
+/** Runs fn now and again after every resetEngine (modules register their asset types this way). */
+export function onEngineReset(fn: () => void): void {
+  resetHooks.push(fn);
+  if (engine.director) fn();
+}
+
 /** A fresh engine: no scene, no timers, nothing loaded; headless services until a runtime plugs in its own. */
 export function resetEngine(): void {
   if (engine.director) {
@@ -43,6 +51,7 @@ export function resetEngine(): void {
   engine.isMobile = false;
   engine.debug = false;
   engine.scheduler.now = () => engine.clock.now();
+  for (const fn of resetHooks) fn();
 }
 
 if (!engine.director) resetEngine();

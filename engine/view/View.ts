@@ -24,17 +24,18 @@ export class View extends Emitter {
   /** Device pixels per CSS pixel (browser). */
   devicePixelRatio = 1;
 
-  getFrameSize(): Size {
-    return { width: this._frame.width, height: this._frame.height };
+  // The size getters answer the view's own records (read-only; no allocation per call).
+  getFrameSize(): Readonly<Size> {
+    return this._frame;
   }
 
-  getDesignResolutionSize(): Size {
-    return { width: this._design.width, height: this._design.height };
+  getDesignResolutionSize(): Readonly<Size> {
+    return this._design;
   }
 
   /** Under show-all the visible area is the design area. */
-  getVisibleSize(): Size {
-    return { width: this._design.width, height: this._design.height };
+  getVisibleSize(): Readonly<Size> {
+    return this._design;
   }
 
   getVisibleOrigin(): { x: number; y: number } {

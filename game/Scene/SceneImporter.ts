@@ -1,7 +1,7 @@
 // Reads level-layout ("lav") files: a big-endian stream of counts and
 // sign-magnitude fixed-point values, with no header.
 
-import { AssetManager, Color, engine, error, warn } from '../../engine';
+import { AssetManager, Color, engine, error, warn, onEngineReset } from '../../engine';
 import { FileReader } from '../SceneMain/FileReader';
 import { Vec3 } from '../SceneMain/Vec3';
 import {
@@ -328,4 +328,4 @@ export class SceneImporter {
   }
 }
 
-SceneImporter.Register();
+onEngineReset(() => SceneImporter.Register());

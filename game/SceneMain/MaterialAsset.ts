@@ -1,7 +1,7 @@
 // The asset type of material definition files ("mat", "ls"): the file's text, parsed as JSON
 // and checked, gives a MaterialDefine named after the asset's id. A file that cannot be read,
 // is empty, is not JSON or is not a definition fails its load with an error naming the file.
-import { engine, error, type AssetManager } from '../../engine';
+import { engine, error, type AssetManager, onEngineReset } from '../../engine';
 import { MaterialDefine } from './MaterialDefine';
 
 export const MATERIAL_EXTENSIONS = ['mat', 'ls'] as const;
@@ -48,4 +48,4 @@ export class MaterialAsset {
   }
 }
 
-MaterialAsset.Register();
+onEngineReset(() => MaterialAsset.Register());

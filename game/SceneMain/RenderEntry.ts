@@ -4,6 +4,17 @@ import type { Renderer } from './Renderer';
 import type { Camera3D } from './Camera3D';
 import { CameraEntry } from './CameraEntry';
 import { RemoveFromList } from './RemoveFromList';
+import { error, type Texture2D } from '../../engine';
+import { GlobalCache } from './GlobalCache';
+import type { MaterialDefine } from './MaterialDefine';
+import type { MeshObject } from './MeshObject';
+import { MeshRenderer } from './MeshRenderer';
+import { SkinMeshRenderer } from './SkinMeshRenderer';
+import type { SubMeshData } from './SubMeshData';
+import type { AnimationClipData } from './AnimationClipData';
+import type { Scene3D } from './Scene3D';
+import { PointDefine } from './PointDefine';
+import { StandardUniform } from './StandardUniform';
 
 export interface RenderEntryOwner {
   ClearZ: boolean;
@@ -24,6 +35,39 @@ export class RenderEntry {
   }
 
   ToLoad(): void {}
+
+  /** A static or skinned drawable of a pooled GPU mesh of the submesh, queued by its material. */
+  CreateMeshRenderer(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, scene: Scene3D): MeshRenderer | SkinMeshRenderer | null {
+    if (!checkArgs('CreateMeshRenderer', subMesh, materialDefine)) return null;
+    const r = makeDrawable(GlobalCache.CreateMesh(subMesh), subMesh.animationData, texture, materialDefine, scene);
+    (r.Material.IsTransparent ? this._activeTransparentRenderer : this._activeRenderer).push(r);
+    return r;
+  }
+
+  /** As CreateMeshRenderer, for an existing GPU mesh (its own clips, when skinned). */
+  CreateMeshObjectRenderer(meshObject: MeshObject, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, scene: Scene3D): MeshRenderer | SkinMeshRenderer | null {
+    if (!checkArgs('CreateMeshObjectRenderer', meshObject, materialDefine)) return null;
+    const r = makeDrawable(meshObject, meshObject.animationData, texture, materialDefine, scene);
+    (r.Material.IsTransparent ? this._activeTransparentRenderer : this._activeRenderer).push(r);
+    return r;
+  }
+
+  /** As CreateMeshRenderer, always into the transparent-first list. */
+  CreateMeshRendererTransparentFirst(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, scene: Scene3D): MeshRenderer | SkinMeshRenderer | null {
+    if (!checkArgs('CreateMeshRendererTransparentFirst', subMesh, materialDefine)) return null;
+    const r = makeDrawable(GlobalCache.CreateMesh(subMesh), subMesh.animationData, texture, materialDefine, scene);
+    this._activeTransparentRendererFirst.push(r);
+    return r;
+  }
+
+  /** As CreateMeshRenderer, with a pooled mesh of `count` copies of the submesh. */
+  CreateMeshRendererBatch(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, scene: Scene3D, count: number): MeshRenderer | SkinMeshRenderer | null {
+    if (!checkArgs('CreateMeshRendererBatch', subMesh, materialDefine)) return null;
+    const mesh = GlobalCache.CreateMeshBatch(subMesh, count);
+    const r = makeDrawable(mesh, mesh.animationData, texture, materialDefine, scene);
+    (r.Material.IsTransparent ? this._activeTransparentRenderer : this._activeRenderer).push(r);
+    return r;
+  }
 
   /** Takes the drawable out of the first list that holds it: opaque, transparent, transparent-first. */
   DeleteMeshRenderer(r: Renderer): void {
@@ -81,6 +125,26 @@ export class RenderEntry {
   Release(): void {
     CameraEntry.forgetEngineGLState(true);
   }
+}
+
+function checkArgs(what: string, mesh: unknown, def: unknown): boolean {
+  if (!mesh) error(`${what}: no mesh; nothing is drawn`);
+  else if (!def || typeof def !== 'object') error(`${what}: no material definition; nothing is drawn`);
+  else return true;
+  return false;
+}
+
+/** Skinned when the layout holds bone info and the material sends the animation group. */
+function makeDrawable(
+  mesh: MeshObject,
+  clips: AnimationClipData[] | undefined,
+  texture: Texture2D | null | undefined,
+  def: MaterialDefine,
+  scene: Scene3D,
+): MeshRenderer | SkinMeshRenderer {
+  const material = GlobalCache.GetMaterial(def);
+  const skinned = mesh.pointDefines.includes(PointDefine.BoneInfo) && Array.isArray(def.Uniform) && def.Uniform.includes(StandardUniform.Animation);
+  return skinned ? new SkinMeshRenderer(mesh, texture, clips, material, scene) : new MeshRenderer(mesh, texture, material, scene);
 }
 
 function updateAll(list: Renderer[], dt: number): void {

@@ -15,6 +15,11 @@ import type { ColliderInfo } from './ColliderInfo';
 import type { Ray } from './Ray';
 import { RaycastHit } from './RaycastHit';
 import { RemoveFromList } from './RemoveFromList';
+import type { SubMeshData } from './SubMeshData';
+import type { MeshObject } from './MeshObject';
+import type { MaterialDefine } from './MaterialDefine';
+import type { MeshRenderer } from './MeshRenderer';
+import type { SkinMeshRenderer } from './SkinMeshRenderer';
 
 /** What a light must carry to be registered. */
 export interface LightLike {
@@ -278,6 +283,23 @@ export class Scene3D extends RenderComponent {
   }
 
   // ---- drawables ----
+
+  /** A drawable of the submesh, queued opaque or transparent by its material; null without queues. */
+  AddMeshRender(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
+    return this.Renderer?.CreateMeshRenderer(subMesh, texture, materialDefine, this) ?? null;
+  }
+  /** A drawable of an existing GPU mesh (batch roots). */
+  AddMeshOjbectRender(meshObject: MeshObject, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
+    return this.Renderer?.CreateMeshObjectRenderer(meshObject, texture, materialDefine, this) ?? null;
+  }
+  /** A drawable of the submesh in the transparent-first queue. */
+  AddMeshRenderTransparentFirst(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
+    return this.Renderer?.CreateMeshRendererTransparentFirst(subMesh, texture, materialDefine, this) ?? null;
+  }
+  /** A drawable of `count` copies of the submesh in one mesh. */
+  AddMeshRenderBarch(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, count: number): MeshRenderer | SkinMeshRenderer | null {
+    return this.Renderer?.CreateMeshRendererBatch(subMesh, texture, materialDefine, this, count) ?? null;
+  }
 
   AddRender(r: Renderer): void {
     r.Init?.();

@@ -14,7 +14,7 @@ import {
   SanitizeEuler,
 } from '../../game/SceneMain/MathFunctions';
 import { installEngineVec3Additions, installMath, math } from '../../game/SceneMain/math';
-import { PositionSpeedChange } from '../../game/SceneMain/PositionSpeedChangehelper';
+import { PositionSpeedChange } from '../../game/MathHelper/PositionSpeedChangehelper';
 import { AABB } from '../../game/SceneMain/AABB';
 import { TreeHelpper } from '../../game/SceneMain/TreeHelpper';
 import { captureLog } from '../../engine/core/Log';

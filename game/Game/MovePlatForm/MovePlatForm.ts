@@ -1,0 +1,16 @@
+// The conveyor-platform contract, shared by member names. NormalPlatForm is the only kind.
+
+/** A vector the platform writes its carrying velocity into. */
+export interface SpeedOut {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface MovePlatForm {
+  PlatFormID: number;
+  /** Writes the velocity given to a racer standing at (x, z) into out. */
+  GetSpeed(x: number, z: number, out: SpeedOut): void;
+  Update(dt: number): void;
+  AddToScene(): void;
+}

@@ -60,6 +60,7 @@ export const BENCHMARKS: Benchmark[] = [
     },
   },
   { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
+  { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];

@@ -12,6 +12,8 @@ import { addAllLevelTable } from './tables/AllLevel';
 import { addAllFoodTable } from './tables/AllFood';
 import { addStandardMaterials } from './materials/StandardMaterials';
 import { addStandardTextures } from './textures/StandardTextures';
+import { addSounds } from './sound/Sounds';
+import { addPoolEffects } from './effects/PoolEffects';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -27,6 +29,8 @@ export function buildContentSet(): ContentSet {
   addAllFoodTable(set);
   addStandardMaterials(set);
   addStandardTextures(set);
+  addSounds(set);
+  addPoolEffects(set);
   return set;
 }
 

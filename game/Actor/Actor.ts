@@ -1,0 +1,908 @@
+// One racer, the user's or a bot's. It uses no engine physics: it keeps its own position and
+// velocity, applies its own gravity and steering, and moves itself in up to three swept collision
+// sub-steps against walls, traps, other racers and the ground. Its model only follows it.
+//
+// The physics below reads and writes plain numbers and vectors only; the engine is reached for
+// the model's transform and clips, the event bus, and the match around the racer.
+import { Component, engine, find, random, registerComponent, warn, error } from '../../engine';
+import { Vec2 } from '../SceneMain/Vec2';
+import { Vec3 } from '../SceneMain/Vec3';
+import type { XYZ } from '../SceneMain/MathFunctions';
+import type { Scene3DObject } from '../SceneMain/Scene3DObject';
+import type { Scene3D } from '../SceneMain/Scene3D';
+import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
+import { MathHelpper, NO_CONTACT } from '../MathHelper/MathHelpper';
+import { ActorData } from './ActorData';
+import { ActorManager } from './ActorManager';
+import { ActorMatchLink } from './ActorMatchLink';
+import { ActorStateMachine } from './ActorStateMachine';
+import type { ActorAnimModel } from './ActorState';
+import type {
+  ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall,
+} from './ActorWorld';
+
+const PI = 3.14159265;
+const DEG_TO_RAD = PI / 180;
+const GRAVITY = 9.8;
+/** Exercise energy is tuned per frame at this rate; other rates scale it by dt. */
+const ENERGY_FRAME_RATE = 60;
+/** The answer outside the terrain grid, used when there is no terrain at all. */
+const NO_GROUND = -9999999;
+/** Displacements into a touched wall below this size count as moving along it. */
+const WALL_HEADING_EPS = 1e-9;
+/** How far an overlapping racer is set clear of a wall. */
+const WALL_CLEARANCE = 1e-4;
+const FLAT_NORMAL: XYZ = Object.freeze({ x: 0, y: 1, z: 0 });
+
+/** The costume dresser on the racer's model. */
+export interface ActorDresser {
+  SetAvaterConfig(row: AvatarConfig): void;
+}
+
+/** A costume skill component: told its racer, then its parameter. */
+interface ActorSkillComponent {
+  owner: unknown;
+  InitSkill?(parameter: string): void;
+}
+
+/** The kinds of contact, in the order that settles equal fractions. */
+const CONTACT_NONE = 0;
+const CONTACT_GROUND = 1;
+const CONTACT_WALL = 2;
+const CONTACT_TRAP = 3;
+const CONTACT_RACER = 4;
+
+function isMain(actor: Actor): boolean {
+  return ActorMatchLink.GetMainActor() === actor;
+}
+
+export class Actor extends Component {
+  // ---- designer properties ----
+  actorRender: Scene3DObject | null = null;
+  avatarControl: ActorDresser | null = null;
+  DebugLabel: unknown = null;
+  M = 1;
+  ID = 1;
+
+  // ---- state ----
+  _p = new Vec3(0, 1, 0);
+  _v = new Vec3(0, 0, 0);
+  _rawMoveSpeed = new Vec3(0, 0, 0);
+  _rawMoveSpeed2d = new Vec2(0, 0);
+  _v2d = new Vec2(0, 0);
+  _movePlatFormSpeed = new Vec3(0, 0, 0);
+  _currentMovePlatForm: ActorPlatForm | null = null;
+  _faceAngle = 0;
+  _faceDirection = new Vec2(0, 1);
+  _isInAir = false;
+  _terrainNormal = new Vec3(0, 0, 0);
+  _maxSpeed = 6;
+  _addtionSpeed = 0;
+  _angleV = 720;
+  _a = 20;
+  _inaira = 8;
+  _indashaira = 3;
+  _JumpSpeed = 6;
+  _dashSpeed = 9;
+  _r = 0.7;
+  _controllerSize = 0;
+  _moveControllerAngle = 0;
+  _cameraAngle = 0;
+  _jumpHold = false;
+  CanJumpHold = false;
+  ZhuQingTing = false;
+  PengQiBeiBao = false;
+  CanInvincible = false;
+  _stunTime = 0;
+  _bigStun = false;
+  _strickAngle = 0;
+  _hasDashed = false;
+  _dashLostControllerTime = 0;
+  _mayInSmallScene: (ActorCell | null)[] = [];
+  _vx = 0;
+  _vy = 0;
+  _vz = 0;
+  _skipTrap: ActorTrap | null = null;
+  _checkTrap: ActorTrap | null = null;
+  _temptraps: ActorTrap[] = [];
+  _collisionPlayer: Actor | null = null;
+  _checkedWall: ActorWall | null = null;
+  minCP = new Vec2(0, 0);
+  mincn = new Vec2(0, 0);
+  tempCP = new Vec2(0, 0);
+  tempcn = new Vec2(0, 0);
+  _controlByTrap: ActorTrap | null = null;
+  _player: ActorPlayer | null = null;
+  _actorData: ActorData | null = null;
+  _currentSavePoint: ActorSavePoint | null = null;
+  _currentSavePointIndex = 0;
+  _sportsEnergy = 0;
+  _actorMEnergyRate = 1;
+  AddtionalY = 0;
+  _manager: ActorManager | null = null;
+  _camera: Scene3D | null = null;
+  _StateManager: ActorStateMachine | null = null;
+
+  /** The level world the racer moves in, taken at Init. */
+  _scene: ActorScene | null = null;
+  /** Set by a jump from the ground: the next move leaves the ground even if it rises little. */
+  _jumpTakeOff = false;
+  private _contactOverlap = false;
+
+  // ---- engine hooks ----
+
+  onLoad(): void {
+    this.enabled = false;
+    if (this.actorRender && this.actorRender.node) this.actorRender.node.active = false;
+    engine.bus.emit('AddFakeShadowObj', this);
+  }
+
+  onDestroy(): void {
+    engine.bus.emit('RemoveFakeShadowObj', this);
+  }
+
+  /** The foot point itself, not a copy. */
+  GetPosition(): Vec3 {
+    return this._p;
+  }
+
+  // ---- set-up for a match ----
+
+  Init(): void {
+    this._JoinMatch();
+    this._TakeModelPlace();
+    if (this._Terrain()) {
+      const h = this.GetHeight(this._p.x, this._p.z);
+      this._p.y = h;
+      if (this.actorRender) this.actorRender.WolrdPositionY = h;
+    } else {
+      error(`Actor "${this.node?.name}": no terrain to stand on`);
+    }
+    this._isInAir = false;
+    this._Show();
+    this._StateManager = new ActorStateMachine();
+    this._StateManager.Init(this, this.actorRender as unknown as ActorAnimModel | null);
+  }
+
+  /** Joins the racer list of the current level world. */
+  _JoinMatch(): void {
+    this._scene = ActorMatchLink.GetScene();
+    const list = this._scene ? this._scene.actorManager : null;
+    if (list instanceof ActorManager) {
+      this._manager = list;
+      list.AddActor(this);
+    } else {
+      error(`Actor "${this.node?.name}": no level world with a racer list; the racer is not in the match`);
+      this._manager = null;
+    }
+  }
+
+  /** Position and heading from the model: heading = -yaw. */
+  _TakeModelPlace(): void {
+    const m = this.actorRender;
+    if (!m) {
+      error(`Actor "${this.node?.name}": no model`);
+      return;
+    }
+    this._p.x = m.WolrdPositionX;
+    this._p.y = m.WolrdPositionY;
+    this._p.z = m.WolrdPositionZ;
+    const psi = m.EulerY;
+    this._faceAngle = -psi;
+    this._faceDirection.x = Math.sin(psi * DEG_TO_RAD);
+    this._faceDirection.y = Math.cos(psi * DEG_TO_RAD);
+  }
+
+  _Show(): void {
+    this.enabled = true;
+    if (this.actorRender && this.actorRender.node) this.actorRender.node.active = true;
+    const camNode = find('Camera3D');
+    this._camera = camNode ? camNode.getComponent<Scene3D>('Scene3D') : null;
+  }
+
+  BindPlayer(player: ActorPlayer): void {
+    if (!player) {
+      error('Actor.BindPlayer: no entrant');
+      return;
+    }
+    this._player = player;
+    const data = new ActorData();
+    if (Number.isFinite(player.Fat) && Number.isFinite(player.Muscle)) data.InitAsOld(player.Fat, player.Muscle);
+    else {
+      error(`Actor.BindPlayer: the entrant's body (${player.Fat}, ${player.Muscle}) is not a number; a new body is used`);
+      data.InitAsNew();
+    }
+    this.SetActorData(data);
+    const row = GetAvatarConfig(player.AvaterID);
+    if (!row) return;
+    if (this.avatarControl) this.avatarControl.SetAvaterConfig(row);
+    if (row.SkillName) {
+      const skill = this.node.addComponent(row.SkillName) as unknown as ActorSkillComponent | null;
+      if (skill) {
+        skill.owner = this;
+        skill.InitSkill?.(row.SkillParameter ?? '');
+      }
+    }
+    if (row.AddtionHeight) this.AddtionalY = row.AddtionHeight;
+  }
+
+  SetActorData(data: ActorData): void {
+    this._actorData = data;
+    if (this._player && this._player.IsMainActor) this._maxSpeed = data.MaxSpeed;
+    else {
+      const stage = ActorMatchLink.SceneCount();
+      if (stage === 0) this._maxSpeed = 0.9 * data.MaxSpeed;
+      else if (stage === 1) this._maxSpeed = 0.97 * data.MaxSpeed;
+    }
+    this._actorMEnergyRate = (data.M + 100) / 160;
+    this._JumpSpeed = Math.sqrt(2 * data.JumpHeight * GRAVITY);
+    this._a = data.RunA;
+    this._angleV = data.RotationSpeed;
+    this._r = data.CollisionR;
+    this._dashSpeed = ((GRAVITY * data.DashDistance) / 8) * 0.9;
+    if (this.actorRender) {
+      this.actorRender.ScaleX = data.RenderScale;
+      this.actorRender.ScaleZ = data.RenderScale;
+    }
+    this.M = data.M;
+  }
+
+  // ---- the frame step ----
+
+  Update(dt: number): void {
+    if (!(dt >= 0) || dt === Infinity) {
+      warn(`Actor.Update: bad frame time ${dt}; step skipped`);
+      return;
+    }
+    this._skipTrap = null;
+    this.UpdateG(dt);
+    this.UpdateDirectionController(dt);
+    this.CheckOnPlatForm();
+    this.UpdateSpeedToV();
+    this.CheckInSmallScene();
+    if (dt === 0) return;
+
+    const v = this._v;
+    this._vx = v.x * dt;
+    this._vy = v.y * dt;
+    this._vz = v.z * dt;
+    let tau = dt;
+
+    const carrier = this._controlByTrap;
+    if (carrier) {
+      carrier.UpdateControlActor(this, dt);
+    } else {
+      for (let step = 0; step < 3; step++) {
+        const dx = this._vx, dy = this._vy, dz = this._vz;
+        const fg = this.CheckTerrain(tau, dx, dy, dz);
+        const fw = this.CheckWall(tau, dx, dy, dz);
+        const ft = this.CheckTrap(tau, dx, dy, dz);
+        const fr = this.CheckOtherPlayer(tau, dx, dy, dz);
+        // the nearest contact within the step; equal fractions go ground, wall, trap, racer
+        let kind = CONTACT_NONE;
+        let f = 2;
+        if (fg <= 1) {
+          kind = CONTACT_GROUND;
+          f = fg;
+        }
+        if (fw <= 1 && fw < f) {
+          kind = CONTACT_WALL;
+          f = fw;
+        }
+        if (ft <= 1 && ft < f) {
+          kind = CONTACT_TRAP;
+          f = ft;
+        }
+        if (fr <= 1 && fr < f) {
+          kind = CONTACT_RACER;
+          f = fr;
+        }
+        if (kind === CONTACT_NONE) {
+          this.UpdateMove(dx, dy, dz);
+          this._vx = 0;
+          this._vy = 0;
+          this._vz = 0;
+        } else {
+          if (kind === CONTACT_GROUND) this.DoTerrain(tau, f, dx, dy, dz);
+          else if (kind === CONTACT_WALL) this.DoWall(tau, f, dx, dy, dz);
+          else if (kind === CONTACT_TRAP) this.DoTrap(tau, f, dx, dy, dz);
+          else this.DoOtherPlayer(tau, f, dx, dy, dz);
+          if (kind === CONTACT_TRAP && this._controlByTrap) break;
+          tau *= 1 - (f > 0 ? f : 0);
+        }
+        this._v2d.x = v.x;
+        this._v2d.y = v.z;
+        if (this._vx === 0 && this._vy === 0 && this._vz === 0) break;
+      }
+    }
+    this._jumpTakeOff = false;
+
+    this.CheckSavePoint();
+    this._StateManager?.Update();
+    this.UpdateToRender();
+    this.UpdateSpeedToRaw();
+
+    this._dashLostControllerTime -= tau;
+    this._stunTime -= tau;
+    if (this._stunTime < 0) {
+      this._stunTime = 0;
+      this._bigStun = false;
+    }
+    this._sportsEnergy +=
+      0.03 * (Math.abs(this._v2d.x) + Math.abs(this._v2d.y)) * this._actorMEnergyRate * dt * ENERGY_FRAME_RATE;
+  }
+
+  IsLostController(): boolean {
+    return this._hasDashed || this._dashLostControllerTime > 0 || this._stunTime > 0;
+  }
+
+  /** The cells of the level world that the square of half-side 3 around the racer meets. */
+  CheckInSmallScene(): void {
+    const list = this._mayInSmallScene;
+    for (let i = 0; i < list.length; i++) list[i] = null;
+    const s = this._scene;
+    if (s) s.CheckObjSmallScene(this._p.x, this._p.z, 3, list);
+  }
+
+  DeleteSelf(): void {
+    if (this._controlByTrap) this.UnControlByTrap(this._controlByTrap);
+    if (this.node && this.node.isValid) this.node.destroy();
+  }
+
+  UpdateSpeedToV(): void {
+    const v = this._v, raw = this._rawMoveSpeed, pf = this._movePlatFormSpeed;
+    v.x = raw.x + pf.x;
+    v.y = raw.y + pf.y;
+    v.z = raw.z + pf.z;
+    this._v2d.x = v.x;
+    this._v2d.y = v.z;
+  }
+
+  UpdateSpeedToRaw(): void {
+    const v = this._v, raw = this._rawMoveSpeed, pf = this._movePlatFormSpeed;
+    raw.x = v.x - pf.x;
+    raw.y = v.y - pf.y;
+    raw.z = v.z - pf.z;
+    this._rawMoveSpeed2d.x = raw.x;
+    this._rawMoveSpeed2d.y = raw.z;
+  }
+
+  UpdateToRender(): void {
+    const m = this.actorRender;
+    if (!m) return;
+    m.SetWorldPosition(this._p.x, this._p.y + this.AddtionalY, this._p.z);
+    m.EulerY = -this._faceAngle;
+  }
+
+  // ---- conveyor platforms and save points ----
+
+  CheckOnPlatForm(): void {
+    let under: ActorPlatForm | null = null;
+    if (!this._isInAir) {
+      const t = this._Terrain();
+      under = t ? t.GetPlatFormByxz(this._p.x, this._p.z) ?? null : null;
+      if (under && !this._currentMovePlatForm) this.AttachToMovePlatForm(under);
+    }
+    if (this._currentMovePlatForm && (this._isInAir || !under)) this.DettachFromMovePlatForm();
+    if (this._currentMovePlatForm) this._currentMovePlatForm.GetSpeed(this._p.x, this._p.z, this._movePlatFormSpeed);
+  }
+
+  AttachToMovePlatForm(platform: ActorPlatForm): void {
+    this._currentMovePlatForm = platform;
+    platform.GetSpeed(this._p.x, this._p.z, this._movePlatFormSpeed);
+    this._rawMoveSpeed.fill(this._v.x, this._v.y, this._v.z);
+    this._v.x += this._movePlatFormSpeed.x;
+    this._v.y += this._movePlatFormSpeed.y;
+    this._v.z += this._movePlatFormSpeed.z;
+    this._v2d.x = this._v.x;
+    this._v2d.y = this._v.z;
+  }
+
+  DettachFromMovePlatForm(): void {
+    this._currentMovePlatForm = null;
+    this._movePlatFormSpeed.zero();
+  }
+
+  /** The last save point whose check areas hold the racer becomes the current one. */
+  CheckSavePoint(): void {
+    const s = this._scene;
+    if (!s) return;
+    const points = s._savePoints;
+    for (let i = 0; i < points.length; i++) {
+      if (s.CheckSavePoint(i, this._p.x, this._p.z)) {
+        this._currentSavePointIndex = i;
+        this._currentSavePoint = points[i];
+      }
+    }
+  }
+
+  // ---- ground ----
+
+  _Terrain(): ActorTerrain | null {
+    const s = this._scene;
+    return s && s.Terrain ? s.Terrain : null;
+  }
+
+  /** The ground height at (x, z); far below everything when there is no terrain. */
+  GetHeight(x: number, z: number): number {
+    const t = this._Terrain();
+    return t ? t.GetHeightByxz(x, z) : NO_GROUND;
+  }
+
+  // ---- contacts ----
+
+  CheckWall(_tau: number, dx: number, _dy: number, dz: number): number {
+    let best = 2;
+    this._checkedWall = null;
+    this._contactOverlap = false;
+    const px = this._p.x, pz = this._p.z, r = this._r;
+    const cp = this.tempCP, cn = this.tempcn;
+    const cells = this._mayInSmallScene;
+    for (let c = 0; c < cells.length; c++) {
+      const cell = cells[c];
+      if (!cell) continue;
+      const walls = cell._walls;
+      for (let w = 0; w < walls.length; w++) {
+        const wall = walls[w];
+        const h = wall.Check(px, pz, r, dx, dz, cp, cn, false);
+        if (!(h >= 0 && h <= best)) continue;
+        // the normal, pointing from the wall toward the racer
+        const ox = px - cp.x, oz = pz - cp.y;
+        if (ox * cn.x + oz * cn.y < 0) {
+          cn.x = -cn.x;
+          cn.y = -cn.y;
+        }
+        const overlap = ox * ox + oz * oz < r * r;
+        // touching a wall while moving away from it or along it is no contact, unless overlapping
+        if (dx * cn.x + dz * cn.y >= -WALL_HEADING_EPS && !overlap) continue;
+        best = h;
+        this.minCP.x = cp.x;
+        this.minCP.y = cp.y;
+        this.mincn.x = cn.x;
+        this.mincn.y = cn.y;
+        this._checkedWall = wall;
+        this._contactOverlap = overlap;
+      }
+    }
+    return best <= 1 ? best : NO_CONTACT;
+  }
+
+  DoWall(tau: number, f: number, dx: number, dy: number, dz: number): void {
+    const p = this._p, v = this._v, n = this.mincn;
+    if (f > 0.01) {
+      p.x += dx * f * 0.999;
+      p.y += dy * f * 0.999;
+      p.z += dz * f * 0.999;
+    } else if (this._contactOverlap) {
+      // set clear of the wall along its normal
+      const ox = p.x - this.minCP.x, oz = p.z - this.minCP.y;
+      const along = ox * n.x + oz * n.y;
+      const push = this._r + WALL_CLEARANCE - along;
+      if (push > 0) {
+        p.x += n.x * push;
+        p.z += n.y * push;
+      }
+    }
+    // only the part of the velocity into the wall is lost
+    const k = v.x * n.x + v.z * n.y;
+    if (k < 0) {
+      v.x -= k * n.x;
+      v.z -= k * n.y;
+    }
+    const rest = tau * (1 - f);
+    this._vx = v.x * rest;
+    this._vy = v.y * rest;
+    this._vz = v.z * rest;
+  }
+
+  CheckTrap(_tau: number, dx: number, dy: number, dz: number): number {
+    let best = 2;
+    this._checkTrap = null;
+    const asked = this._temptraps;
+    asked.length = 0;
+    const cells = this._mayInSmallScene;
+    for (let c = 0; c < cells.length; c++) {
+      const cell = cells[c];
+      if (!cell) continue;
+      const traps = cell._traps;
+      for (let t = 0; t < traps.length; t++) {
+        const trap = traps[t];
+        if (trap === this._skipTrap || asked.indexOf(trap) >= 0) continue;
+        asked.push(trap);
+        const h = trap.TestActionToActor(this, dx, dy, dz);
+        if (h < best) {
+          best = h;
+          this._checkTrap = trap;
+        }
+      }
+    }
+    return best >= 0 && best <= 1 ? best : NO_CONTACT;
+  }
+
+  DoTrap(tau: number, f: number, dx: number, dy: number, dz: number): void {
+    this._checkTrap?.DoActionToActor(this, tau, f, dx, dy, dz);
+  }
+
+  CheckOtherPlayer(_tau: number, dx: number, dy: number, dz: number): number {
+    let best = NO_CONTACT;
+    let other: Actor | null = null;
+    const c = dx * dx + dy * dy + dz * dz;
+    const list = this._manager ? this._manager._actors : null;
+    if (c > 0 && list) {
+      const p = this._p;
+      for (let i = 0; i < list.length; i++) {
+        const b = list[i];
+        if (b === this) continue;
+        const ex = p.x - b._p.x, ey = p.y - b._p.y, ez = p.z - b._p.z;
+        const s = ex * ex + ey * ey + ez * ez;
+        const R = this._r + b._r;
+        const R2 = R * R;
+        if (s > 2 * R2 || s < R2) continue;
+        const h = 2 * (ex * dx + ey * dy + ez * dz);
+        // moving apart: no contact, also when touching exactly
+        if (h >= 0) continue;
+        const l = h * h - 4 * c * (s - R2);
+        if (l < 0) continue;
+        const sq = Math.sqrt(l);
+        let t1 = (-h - sq) / (2 * c);
+        let t2 = (-h + sq) / (2 * c);
+        if (t1 < 0) t1 = NO_CONTACT;
+        if (t2 < 0) t2 = NO_CONTACT;
+        const t = t1 < t2 ? t1 : t2;
+        if (t < best) {
+          best = t;
+          other = b;
+        }
+      }
+    }
+    this._collisionPlayer = other;
+    return best;
+  }
+
+  DoOtherPlayer(tau: number, f: number, dx: number, dy: number, dz: number): void {
+    const p = this._p;
+    if (f > 0.01) {
+      p.x += dx * f * 0.999;
+      p.y += dy * f * 0.999;
+      p.z += dz * f * 0.999;
+    }
+    if (this._collisionPlayer) MathHelpper.ActorCollisionActor(this, this._collisionPlayer);
+    const rest = tau * (1 - f);
+    const v = this._v;
+    this._vx = v.x * rest;
+    this._vy = v.y * rest;
+    this._vz = v.z * rest;
+  }
+
+  /** Only an airborne racer moving down meets the ground; the height is read where it stands. */
+  CheckTerrain(_tau: number, _dx: number, dy: number, _dz: number): number {
+    if (!this._isInAir || !(dy < 0)) return NO_CONTACT;
+    const H = this.GetHeight(this._p.x, this._p.z);
+    return (H - this._p.y) / dy;
+  }
+
+  DoTerrain(tau: number, f: number, dx: number, dy: number, dz: number): void {
+    const p = this._p;
+    if (f > 0.001) {
+      p.x += dx * f * 0.9999;
+      p.y += dy * f * 0.9999;
+      p.z += dz * f * 0.9999;
+    } else if (f < 0) {
+      // the foot is below the ground already: put it on the ground
+      p.y = this.GetHeight(p.x, p.z) - 0.000001;
+    }
+    this.TouchGround();
+    this._isInAir = false;
+    const rest = tau * (1 - (f > 0 ? f : 0));
+    const v = this._v;
+    this._vx = v.x * rest;
+    this._vy = v.y * rest;
+    this._vz = v.z * rest;
+  }
+
+  /** The move of the whole remaining displacement, with the ground. */
+  UpdateMove(dx: number, dy: number, dz: number): void {
+    const p = this._p;
+    const tx = p.x + dx * 0.999999;
+    const ty = p.y + dy * 0.999999;
+    const tz = p.z + dz * 0.999999;
+    const H = this.GetHeight(tx, tz);
+    if (this._isInAir) {
+      if (ty < H + 0.01) {
+        this.TouchGround();
+        if (!(p.y - H < 0.1)) {
+          p.x = tx;
+          p.y = H - 0.000001;
+          p.z = tz;
+        }
+        this._isInAir = false;
+        if (this._hasDashed) this.ClearHasDashSign();
+      } else {
+        p.x = tx;
+        p.y = ty;
+        p.z = tz;
+      }
+    } else if (ty < H + 0.05 && !(this._jumpTakeOff && ty > H)) {
+      this.TouchGround();
+      this._isInAir = false;
+      p.x = tx;
+      p.y = H - 0.000001;
+      p.z = tz;
+    } else {
+      p.x = tx;
+      p.y = ty;
+      p.z = tz;
+      this._isInAir = true;
+      if (this._hasDashed) this.ClearHasDashSign();
+    }
+  }
+
+  TouchGround(): void {
+    const t = this._Terrain();
+    const n = t ? t.GetNoramlByxz(this._p.x, this._p.z) : FLAT_NORMAL;
+    this._terrainNormal.fill(n.x, n.y, n.z);
+    const v = this._v;
+    if (v.y < -3.5) this._PlayEffect('LuoXia', this._p.x, this._p.y, this._p.z);
+    if (n.y === 1) {
+      v.y = 0;
+    } else {
+      if (n.y < 0.8) {
+        const s = Math.sqrt(v.x * v.x + v.z * v.z);
+        v.x = n.x * s;
+        v.z = n.z * s;
+        this._v2d.x = 0;
+        this._v2d.y = 0;
+      }
+      if ((v.x !== 0 || v.y !== 0 || v.z !== 0) && n.y > 0.9) {
+        // ((n x v) x n): the velocity turned into the slope's plane, its length kept
+        const cx = n.y * v.z - n.z * v.y;
+        const cy = n.z * v.x - n.x * v.z;
+        const cz = n.x * v.y - n.y * v.x;
+        const wx = cy * n.z - cz * n.y;
+        const wy = cz * n.x - cx * n.z;
+        const wz = cx * n.y - cy * n.x;
+        const wl = Math.sqrt(wx * wx + wy * wy + wz * wz);
+        // straight along the normal there is no direction in the plane: the velocity stays
+        if (wl > 1e-9) {
+          const k = Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z) / wl;
+          v.x = wx * k;
+          v.y = wy * k;
+          v.z = wz * k;
+        }
+      }
+    }
+    if (this._hasDashed) this.ClearHasDashSign();
+  }
+
+  ForceTouchGround(): void {
+    this._isInAir = false;
+    if (this._hasDashed) this.ClearHasDashSign();
+  }
+
+  ControlByTrap(trap: ActorTrap): void {
+    trap.ControlActor(this);
+    this._controlByTrap = trap;
+  }
+
+  UnControlByTrap(trap: ActorTrap | null): void {
+    if (trap) trap.UnControlActor(this);
+    this._controlByTrap = null;
+  }
+
+  /** A hit: impulse turns into stun; direction is where the racer is pushed (its y ignored). */
+  BeStrick(impulse: number, direction: XYZ): void {
+    // a push straight up or down has no angle against the facing
+    this._strickAngle = MathHelpper.SignAngle(direction.x, direction.z, this._faceDirection.x, this._faceDirection.y) ?? 0;
+    const k = impulse / this.M;
+    if (!this.CanInvincible) {
+      if (k >= 8) this._stunTime += 0.2 * (k - 8);
+      if (this._stunTime > 0.2) this._bigStun = true;
+      if (this._stunTime > 0.6) this._stunTime = 0.6;
+    }
+    if (impulse > 700) this._PlayEffect('ZhuanJi', this._p.x, this._p.y + this._r, this._p.z);
+  }
+
+  /** "PlayEffect" for the user's racer always, for any other with a chance of 0.1. */
+  _PlayEffect(name: string, x: number, y: number, z: number): void {
+    if (isMain(this) || random() < 0.1) engine.bus.emit('PlayEffect', name, x, y, z);
+  }
+
+  // ---- actions ----
+
+  Jump(): void {
+    if (this.IsLostController()) return;
+    if (this._isInAir) {
+      if (!this._hasDashed && !this.CanJumpHold) this.Dash();
+      return;
+    }
+    const v = this._v;
+    v.y += this._JumpSpeed;
+    v.y = Math.min(v.y, this._JumpSpeed + 1);
+    this.UpdateSpeedToRaw();
+    this._jumpTakeOff = true;
+    this._sportsEnergy += 2 * this._actorMEnergyRate;
+    if (isMain(this)) {
+      engine.bus.emit('PlayEffect', 'QiTiao', this._p.x, this._p.y, this._p.z);
+      ActorMatchLink.PlaySound('jump', 1);
+    } else if (random() < 0.1) {
+      engine.bus.emit('PlayEffect', 'QiTiao', this._p.x, this._p.y, this._p.z);
+    }
+  }
+
+  JumpHoldOn(): void {
+    this._jumpHold = true;
+  }
+
+  JumpHoldOff(): void {
+    this._jumpHold = false;
+  }
+
+  Dash(): void {
+    const v = this._v, v2 = this._v2d, f = this._faceDirection;
+    if (v.x === 0 && v.y === 0 && v.z === 0) v.y = 4;
+    const l = Math.sqrt(v2.x * v2.x + v2.y * v2.y);
+    const c = l > 0 ? (v2.x * f.x + v2.y * f.y) / l : 1;
+    v.x = f.x * c * this._dashSpeed;
+    v.z = f.y * c * this._dashSpeed;
+    v2.x = v.x;
+    v2.y = v.z;
+    if (v.y < 0) v.y = 3;
+    else v.y = Math.min(4, v.y + 3);
+    this._hasDashed = true;
+    this._sportsEnergy += 3 * this._actorMEnergyRate;
+  }
+
+  /** Ends a dive on landing: control stays lost for 0.4 s more. */
+  ClearHasDashSign(): void {
+    this._hasDashed = false;
+    this._dashLostControllerTime = 0.4;
+  }
+
+  /** Back at the current save point after a fall, standing still, free of any trap. */
+  Revive(): void {
+    if (this._controlByTrap) this.UnControlByTrap(this._controlByTrap);
+    const sp = this._currentSavePoint;
+    if (sp) {
+      const q = sp.GetRevivePoint();
+      this._p.fill(q.x, q.y, q.z);
+    } else {
+      error(`Actor "${this.node?.name}": no save point to revive at`);
+    }
+    this._v.zero();
+    if (this.node) this.node.emit('Revive');
+    engine.bus.emit('PlayEffect', 'FuHuo', this._p.x, this.GetHeight(this._p.x, this._p.z), this._p.z);
+  }
+
+  // ---- steering and gravity ----
+
+  UpdateG(dt: number): void {
+    const v = this._v;
+    const glide = this._jumpHold && this.CanJumpHold && this.ZhuQingTing;
+    v.y -= (glide ? 6 : GRAVITY) * dt;
+    if (glide && v.y < -2) v.y = -2;
+    if (this._jumpHold && this.CanJumpHold && this.PengQiBeiBao) {
+      if (v.y < 0.1) v.y = 0.1;
+      this._addtionSpeed = 8;
+    } else {
+      this._addtionSpeed = 0;
+    }
+    if (!this._isInAir) {
+      if (this._terrainNormal.y === 1) {
+        if (v.y < 0) v.y = 0;
+      } else if (Math.abs(v.y) < 0.6) {
+        v.y = 0;
+      }
+    }
+    this.UpdateSpeedToRaw();
+  }
+
+  /**
+   * The user's joystick: x right on the screen, y up, length 0 to 1, taken relative to the
+   * camera's heading. The caller's vector is read, never changed. Input given while control is
+   * lost is kept and takes effect when control returns.
+   */
+  SetDirectionController(stick: { x: number; y: number }): void {
+    if (!stick || !Number.isFinite(stick.x) || !Number.isFinite(stick.y)) {
+      warn('Actor.SetDirectionController: not a direction', stick);
+      return;
+    }
+    const x = -stick.x, y = stick.y;
+    this._controllerSize = Math.sqrt(x * x + y * y);
+    if (this._controllerSize === 0) return;
+    const cam = this._camera && this._camera.camera;
+    if (cam) {
+      const fx = cam.forwardDirArray[0], fz = cam.forwardDirArray[2];
+      const fl = Math.sqrt(fx * fx + fz * fz);
+      // a camera looking straight down has no heading: the last one stays
+      if (fl > 0) this._cameraAngle = MathHelpper.SignAngle(fx / fl, fz / fl, 0, 1) ?? this._cameraAngle;
+    }
+    let a = this._cameraAngle - (MathHelpper.SignAngle(x, y, 0, 1) ?? 0);
+    if (a < -180) a += 360;
+    this._moveControllerAngle = a;
+  }
+
+  /**
+   * A bot's steering: (-dx, dz) for the world direction (dx, dz), length 0 to 1. The caller's
+   * vector is read, never changed.
+   */
+  SetMoveController(direction: { x: number; y: number }): void {
+    if (!direction || !Number.isFinite(direction.x) || !Number.isFinite(direction.y)) {
+      warn('Actor.SetMoveController: not a direction', direction);
+      return;
+    }
+    const x = -direction.x, z = direction.y;
+    this._controllerSize = Math.sqrt(x * x + z * z);
+    if (this._controllerSize !== 0) this._moveControllerAngle = MathHelpper.SignAngle(x, z, 0, 1) ?? this._moveControllerAngle;
+  }
+
+  UpdateDirectionController(dt: number): void {
+    const raw = this._rawMoveSpeed;
+    const A = this._isInAir ? (this._hasDashed ? this._indashaira : this._inaira) : this._a;
+    // input is held, but has no effect while control is lost
+    const size = this.IsLostController() ? 0 : this._controllerSize;
+    const face = this._faceDirection;
+    if (size === 0) {
+      const l = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
+      const s = Actor.LerpToTarget(l, 0, dt, A);
+      if (raw.x === 0 && raw.z === 0) {
+        raw.x = face.x * s;
+        raw.z = face.y * s;
+      } else {
+        const ang = MathHelpper.SignAngle(raw.x, raw.z, face.x, face.y) ?? 0;
+        if (Math.abs(ang) < 3) {
+          raw.x = face.x * s;
+          raw.z = face.y * s;
+        } else {
+          raw.x = (raw.x / l) * s;
+          raw.z = (raw.z / l) * s;
+        }
+      }
+    } else {
+      let c = this._angleV;
+      if (this._isInAir) {
+        const h = Math.sqrt(this._rawMoveSpeed2d.x * this._rawMoveSpeed2d.x + this._rawMoveSpeed2d.y * this._rawMoveSpeed2d.y);
+        c = h > 3 ? 0 : (1 - h / 3) * this._angleV * 0.8;
+      }
+      this._faceAngle = Actor.LerpToTargetAngle(this._faceAngle, this._moveControllerAngle, dt, c);
+      let l: number;
+      if (raw.x === 0 && raw.z === 0) l = this._faceAngle;
+      else l = Actor.LerpToTargetAngle(MathHelpper.SignAngle(raw.x, raw.z, 0, 1) ?? this._faceAngle, this._faceAngle, dt, c);
+      const p = Actor.AngleBetween(l, this._moveControllerAngle);
+      face.x = -Math.sin(this._faceAngle * DEG_TO_RAD);
+      face.y = Math.cos(this._faceAngle * DEG_TO_RAD);
+      const n = size * (this._maxSpeed + this._addtionSpeed) * Math.max(0.05, (90 - p) / 90);
+      let s = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
+      if (p > 150) s = Actor.LerpToTarget(s, 0, dt, A);
+      else if (p > 90) s = Actor.LerpToTarget(s, 0, dt, 0.1 * A);
+      else s = Actor.LerpToTarget(s, n, dt, A);
+      raw.x = -Math.sin(l * DEG_TO_RAD) * s;
+      raw.z = Math.cos(l * DEG_TO_RAD) * s;
+    }
+    this._rawMoveSpeed2d.x = raw.x;
+    this._rawMoveSpeed2d.y = raw.z;
+  }
+
+  /** value brought toward target by at most dt × rate. */
+  static LerpToTarget(value: number, target: number, dt: number, rate: number): number {
+    const d = target - value;
+    if (Math.abs(d) < dt * rate) return target;
+    return value + dt * rate * Math.sign(d);
+  }
+
+  /** The same along the shorter way round; the result is not wrapped. */
+  static LerpToTargetAngle(angle: number, target: number, dt: number, rate: number): number {
+    if (target > angle && target - angle > 180) angle += 360;
+    else if (target < angle && target - angle < -180) angle -= 360;
+    return Actor.LerpToTarget(angle, target, dt, rate);
+  }
+
+  /** The unsigned angle between two headings, in [0, 180]. */
+  static AngleBetween(a: number, b: number): number {
+    const d = a - b;
+    if (d >= -180 && d <= 180) return Math.abs(d);
+    if (d > 180) return Math.abs(d - 360 * Math.ceil((d - 180) / 360));
+    return Math.abs(d + 360 * Math.ceil((d + 180) / -360));
+  }
+}
+
+registerComponent('Actor', Actor);

@@ -1,0 +1,57 @@
+// What a racer needs of the level world, by member names: the cells around it with their walls
+// and traps, the terrain, the conveyor platforms, the save points and the racer list.
+import type { XY } from '../SceneMain/Vec2';
+import type { XYZ } from '../SceneMain/MathFunctions';
+
+/** A wall segment: Check answers the fraction of the move at first touch, outside [0, 1] for none. */
+export interface ActorWall {
+  p0: XY;
+  p1: XY;
+  Check(px: number, pz: number, r: number, dx: number, dz: number, pointOut: XY, normalOut: XY, flag: boolean): number;
+}
+
+/** The obstacle contract as the racer calls it. */
+export interface ActorTrap {
+  TestActionToActor(actor: any, dx: number, dy: number, dz: number): number;
+  DoActionToActor(actor: any, dt: number, t: number, dx: number, dy: number, dz: number): void;
+  ControlActor(actor: any): void;
+  UnControlActor(actor: any): void;
+  UpdateControlActor(actor: any, dt: number): void;
+}
+
+/** One cell of the level world. */
+export interface ActorCell {
+  _walls: readonly ActorWall[];
+  _traps: readonly ActorTrap[];
+}
+
+export interface ActorPlatForm {
+  GetSpeed(x: number, z: number, out: XYZ): void;
+}
+
+export interface ActorTerrain {
+  GetHeightByxz(x: number, z: number): number;
+  GetNoramlByxz(x: number, z: number): XYZ;
+  GetPlatFormByxz(x: number, z: number): ActorPlatForm | null | undefined;
+}
+
+export interface ActorSavePoint {
+  GetRevivePoint(): XYZ;
+}
+
+export interface ActorScene {
+  /** The racer list (an ActorManager). */
+  actorManager: { Update(dt: number): void };
+  Terrain: ActorTerrain | null | undefined;
+  _savePoints: readonly ActorSavePoint[];
+  CheckObjSmallScene(x: number, z: number, r: number, list: (ActorCell | null)[]): void;
+  CheckSavePoint(index: number, x: number, z: number): boolean;
+}
+
+/** The tournament entrant a racer plays. */
+export interface ActorPlayer {
+  Fat: number;
+  Muscle: number;
+  AvaterID: number;
+  IsMainActor: boolean;
+}

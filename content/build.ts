@@ -14,6 +14,8 @@ import { addStandardMaterials } from './materials/StandardMaterials';
 import { addStandardTextures } from './textures/StandardTextures';
 import { addSounds } from './sound/Sounds';
 import { addPoolEffects } from './effects/PoolEffects';
+import { addActors } from './actors/addActors';
+import { addAllAvatar } from './tables/AllAvatar';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -31,6 +33,8 @@ export function buildContentSet(): ContentSet {
   addStandardTextures(set);
   addSounds(set);
   addPoolEffects(set);
+  addActors(set);
+  addAllAvatar(set);
   return set;
 }
 

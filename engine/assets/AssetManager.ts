@@ -175,6 +175,11 @@ export class AssetManager {
     return r ? (r.value as T) : null;
   }
 
+  /** Loads under way (downloads or parses not yet answered). */
+  get pendingLoads(): number {
+    return this._pending.size;
+  }
+
   refCountOf(path: string, type?: AssetType): number {
     const e = this.resolve(path, type);
     return (e && this._cache.get(e.url)?.refCount) || 0;

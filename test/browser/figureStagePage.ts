@@ -92,8 +92,11 @@ async function build(): Promise<{ places: FigurePlace[]; errors: string[] }> {
       model.node.active = true;
       model.node.getComponent(AvatarControl)!.SetAvaterConfig(GetAvatarConfig(costume)!);
     }
-    // the costumes' skins arrive over the next frames
-    await new Promise((r) => setTimeout(r, 300));
+    // the costumes' skins arrive over the next frames: wait until every load has answered
+    for (let waited = 0; waited < 20000; waited += 50) {
+      await new Promise((r) => setTimeout(r, 50));
+      if (engine.assets.pendingLoads === 0 && engine.scheduler.pendingTasks === 0) break;
+    }
     for (const [name, , , clip] of FIGURES) figures.get(name)!.changeAnimation(clip, true);
   } finally {
     rt.loop.pause();

@@ -2,7 +2,7 @@
 // top-level code registers components and creates the host bridge), then the boot scene.
 import '../PlatForm/PlatformDefine';
 import '../SceneMain/SceneCoreSetup';
-import '../SceneMain/Scene3D';
+import '../GameModules';
 import '../NativeBridge/myself';
 import '../PlatForm/PlatFormShowControl';
 import '../AD/SetAD';

@@ -1,0 +1,36 @@
+// Every game module whose top-level code registers components, asset types or shaders.
+// Imported once by the game entry, after the platform flags and the scene core.
+import './SceneMain/Scene3DObject';
+import './SceneMain/Scene3D';
+import './SceneMain/Parent3DNode';
+import './SceneMain/MRTest';
+import './SceneMain/SceneCamera';
+import './SceneMain/DelayDelete';
+import './SceneMain/ScreenRateFixer';
+import './SceneMain/FovScreenFixer';
+import './SceneMain/MaterialAsset';
+import './SceneMain/MeshAsset';
+import './SceneMain/TavrinAsset';
+import './SceneMain/MeshRender';
+import './SceneMain/DirectionLight';
+import './SceneMain/PointLight';
+import './Scene/SceneImporter';
+import './Game/MovePlatForm/NormalPlatForm';
+import './Game/AvatarControl';
+import './Game/MainGameComponent';
+import './Actor/Actor';
+import './Actor/BombActor';
+import './Actor/ActorInput';
+import './Actor/ActorCamera';
+import './Actor/MaxMoveSpeedSkill';
+import './Actor/NiuTouSkill';
+import './Actor/XiongSkill';
+import './Actor/ZhuQingTingSkill';
+import './Actor/ZhuQingTingRender';
+import './Actor/ZhuQingTingLobbySkill';
+import './Actor/PengQiBeiBaoSkill';
+import './Actor/PengQiBeiBaoLobbySkill';
+import './SoundManager/SoundManager';
+import './SoundManager/AudioClips';
+import './UI/JoyStick/DirectionPad';
+import './UI/JoyStick/JumpButton';

@@ -12,6 +12,7 @@ import { addAllLevelTable } from './tables/AllLevel';
 import { addAllFoodTable } from './tables/AllFood';
 import { addStandardMaterials } from './materials/StandardMaterials';
 import { addStandardTextures } from './textures/StandardTextures';
+import { addLevels } from './levels/Levels';
 import { addSounds } from './sound/Sounds';
 import { addPoolEffects } from './effects/PoolEffects';
 import { addActors } from './actors/addActors';
@@ -31,6 +32,7 @@ export function buildContentSet(): ContentSet {
   addAllFoodTable(set);
   addStandardMaterials(set);
   addStandardTextures(set);
+  addLevels(set);
   addSounds(set);
   addPoolEffects(set);
   addActors(set);

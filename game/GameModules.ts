@@ -34,3 +34,4 @@ import './SoundManager/SoundManager';
 import './SoundManager/AudioClips';
 import './UI/JoyStick/DirectionPad';
 import './UI/JoyStick/JumpButton';
+import './UI/GameLoading';

@@ -1,11 +1,47 @@
-// The first game scene "Lobby": the match's 3D root "Camera3D" with its permanent child "DonotClear"
-// holding "DLight" (plain nodes until the 3D scene root and the lights exist), and the 2D canvas
-// with the banner facade and the promotion corner "LeftOut" with its two icons.
+// The first game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its
+// permanent child "DonotClear" holding the level light "DLight", and the 2D canvas with the banner
+// facade, the promotion corner "LeftOut" with its two icons, and the loading screen.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
 import { SCENE_PACKAGE } from './QQLoaderScene';
-import { labelNode, solidPng } from './sceneParts';
+import { labelNode, solidPng, stretch } from './sceneParts';
+import { POOL_EFFECTS, effectPath } from '../effects/PoolEffects';
+
+const LOADING_BG = 'Textures/Loading/BG';
+
+/** The loading screen: stretched over the canvas, hidden by its own component until a level loads. */
+function loadingScreen(width: number, height: number): NodeData {
+  const label = (name: string, id: string, size: number, y: number, w = 640) =>
+    labelNode(name, '', size, { y, width: w, height: Math.round(size * 1.6) }, {}, id);
+  return {
+    name: 'GameLoading',
+    width,
+    height,
+    components: [
+      stretch,
+      { type: 'BlockInputEvents' },
+      {
+        type: 'GameLoading',
+        props: {
+          SceneName: { $comp: 'loading-name' },
+          SceneType: { $comp: 'loading-type' },
+          tip: { $comp: 'loading-tip' },
+          progrsss: { $comp: 'loading-progress' },
+          levelSnapShot: { $comp: 'loading-snapshot' },
+        },
+      },
+    ],
+    children: [
+      { name: 'BG', width, height, components: [stretch, { type: 'Sprite', props: { _spriteFrame: { $asset: LOADING_BG, type: 'png' } } }] },
+      { name: 'SnapShot', y: 220, width: 560, height: 315, components: [{ type: 'Sprite', id: 'loading-snapshot' }] },
+      label('SceneName', 'loading-name', 56, -20),
+      label('SceneType', 'loading-type', 36, -95),
+      label('Tip', 'loading-tip', 30, -180),
+      label('Progress', 'loading-progress', 36, -470),
+    ],
+  };
+}
 
 function jumpOutIcon(name: string, y: number): NodeData {
   const icon = `${name}-icon`;
@@ -41,8 +77,17 @@ export function lobbyScene(): SceneFile {
       children: [
         {
           name: 'Camera3D',
-          components: [{ type: 'Scene3D', props: { _positionx: 0, _positiony: 6, _positionz: -12, _eulerx: 20, _near: 0.1, _far: 200 } }],
-          children: [{ name: 'DonotClear', children: [{ name: 'DLight' }] }],
+          components: [
+            { type: 'Scene3D', props: { _positionx: 0, _positiony: 6, _positionz: -12, _eulerx: 20, _near: 0.1, _far: 200 } },
+            {
+              type: 'MainGameComponent',
+              props: {
+                DonotClearedNode: { $node: 'donotclear' },
+                MainEffect: POOL_EFFECTS.map((e) => ({ $asset: effectPath(e.name), type: 'prefab' })),
+              },
+            },
+          ],
+          children: [{ name: 'DonotClear', id: 'donotclear', children: [{ name: 'DLight', components: [{ type: 'DirectionLight' }] }] }],
         },
         {
           name: 'Canvas',
@@ -60,6 +105,7 @@ export function lobbyScene(): SceneFile {
               ],
               children: [jumpOutIcon('JumpOutIcon1', 80), jumpOutIcon('JumpOutIcon2', -80)],
             },
+            loadingScreen(width, height),
           ],
         },
       ],
@@ -69,5 +115,6 @@ export function lobbyScene(): SceneFile {
 
 export function addLobbyScene(set: ContentSet): void {
   set.add(SCENE_PACKAGE, 'Textures/Lobby/IconFrame', 'png', solidPng([255, 255, 255]));
+  set.add(SCENE_PACKAGE, LOADING_BG, 'png', solidPng([40, 52, 92]));
   set.json(SCENE_PACKAGE, 'Scenes/Lobby', lobbyScene(), 'scene');
 }

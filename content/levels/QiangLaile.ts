@@ -1,0 +1,34 @@
+// Level 3, "QiangLaile" (here come the walls): survival on a floor 33 wide (x from −16.5 to 16.5)
+// across which rows of walls travel from z = −30 toward +z. The level script clones the five wall
+// templates below into rows; it places walls at z = −30 and ends them past z = 20, so the floor
+// starts where they appear and ends open at z = 12, where the walls push racers off. The bots
+// wait for the rows between z = −5 and 8.
+
+import type { LevelDescription, MoveCubeDescription } from '../level/LevelDescription';
+import { floor, rect } from './LevelParts';
+import { WALL_TEMPLATES } from './models/WallTemplates';
+
+const SPAWN_Z = -30;
+const ground = floor('DorvoScene_Box04', rect(-16.5, 16.5, SPAWN_Z, 12));
+
+/** The templates, hidden by the level script at its start; until then they wait behind the floor. */
+const templates: MoveCubeDescription[] = Object.values(WALL_TEMPLATES).map((t) => ({
+  prefab: t.name,
+  centerx: 0,
+  centery: t.size[1] < 1 ? 0.8 : 2,
+  centerz: SPAWN_Z - 1.5,
+  sizex: t.size[0],
+  sizey: t.size[1],
+  sizez: t.size[2],
+}));
+
+export const QiangLaile: LevelDescription = {
+  light: { euler: { x: 50, y: 160, z: 0 }, color: { r: 1, g: 0.97, b: 0.9 }, intensity: 1.1 },
+  bounds: rect(-17.5, 17.5, -32, 15),
+  eyeTarget: { x: 0, y: 0, z: -1000 },
+  startAreas: [rect(-12, 12, -2, 8)],
+  deathY: -5,
+  cubeColliders: [ground.cube],
+  statics: [ground.block],
+  MoveCubeList: templates,
+};

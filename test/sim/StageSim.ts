@@ -1,0 +1,126 @@
+// The headless simulation of a tournament stage on a level of the built content: the game scene
+// "Lobby" opened, the real level loader, bots in every rival seat (and the user's, when asked),
+// the screens stood in for by StageDriver, on a fixed step and a seed. Everything logged is
+// collected; errors are part of the report.
+import { performance } from 'node:perf_hooks';
+import { captureLog, engine } from '../../engine';
+import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
+import { NativeBridge } from '../../game/NativeBridge/NativeBridge';
+import { SubPackageLoad } from '../../game/PlatForm/SubPackageLoad';
+import { GameSaveData } from '../../game/Game/GameSaveData';
+import { MainGame } from '../../game/Game/MainGame';
+import { ActorMatchLink } from '../../game/Actor/ActorMatchLink';
+import type { LevelConfig } from '../../game/UI/LevelConfigInterface';
+import { loadGameModules } from './gameModules';
+import { prepareMatchScene, type MatchSceneParts } from './MatchScene';
+import { StageDriver, type StageResult } from './StageDriver';
+
+export interface SimOptions {
+  /** Level row `ID`, or its `GameScene` name. */
+  level: number | string;
+  seed: number;
+  /** Tournament stage: 0, 1, 2, 5 or 6. */
+  stage?: number;
+  userBot?: boolean;
+  /** Play on after a won stage to the tournament's end. */
+  wholeTournament?: boolean;
+  /** Fixed frame time, seconds. */
+  step?: number;
+  /** Longest match, simulated seconds, before the run is given up. */
+  maxMatchSeconds?: number;
+  /** Longest level load, simulated seconds. */
+  maxLoadSeconds?: number;
+  contentDir?: string;
+}
+
+export interface SimReport {
+  level: number | string;
+  seed: number;
+  stage: number;
+  userBot: boolean;
+  /** "done" when every stage played ended; otherwise where the run stopped. */
+  outcome: 'done' | 'no-scene' | 'no-level' | 'load-timeout' | 'match-timeout';
+  stages: StageResult[];
+  /** Errors logged (and modules that failed to load), in order. */
+  errors: string[];
+  warnings: string[];
+  simSeconds: number;
+  wallMs: number;
+}
+
+const SCENE = 'Lobby';
+
+function findRow(levels: LevelConfig[], level: number | string): LevelConfig | null {
+  const asNumber = typeof level === 'number' ? level : /^\d+$/.test(level) ? Number(level) : NaN;
+  return levels.find((r) => r.ID === asNumber || r.GameScene === level) ?? null;
+}
+
+export async function runSim(o: SimOptions): Promise<SimReport> {
+  const failedModules = await loadGameModules();
+  const t0 = performance.now();
+  const step = o.step ?? 1 / 60;
+  const stage = o.stage ?? 0;
+  const rt = HeadlessRuntime.create({ seed: o.seed, contentDir: o.contentDir });
+  // a fresh run: host bridge, match controller, profile and loaded packages of this run only
+  globalThis.myself = new NativeBridge();
+  MainGame.Ins = new MainGame();
+  ActorMatchLink.Match = MainGame.Ins;
+  GameSaveData._ins = null;
+  SubPackageLoad.LoadName = [];
+  const cap = captureLog();
+  let sim = 0;
+  const tick = (): void => {
+    rt.tick(step);
+    sim += step;
+  };
+  const report = (outcome: SimReport['outcome'], stages: StageResult[]): SimReport => {
+    cap.stop();
+    return {
+      level: o.level, seed: o.seed, stage, userBot: !!o.userBot, outcome, stages,
+      errors: [...failedModules.map((m) => `module failed to load: ${m}`), ...cap.lines.filter((l) => l.level === 'error').map((l) => l.text)],
+      warnings: cap.lines.filter((l) => l.level === 'warn').map((l) => l.text),
+      simSeconds: Math.round(sim * 1000) / 1000,
+      wallMs: Math.round(performance.now() - t0),
+    };
+  };
+
+  try {
+    let opened = false;
+    engine.director.loadScene(SCENE, (err) => (opened = !err));
+    for (let i = 0; i < 120 && !opened; i++) tick();
+    let parts: MatchSceneParts | null | undefined;
+    if (opened) prepareMatchScene((p) => (parts = p));
+    for (let i = 0; i < 120 && parts === undefined; i++) tick();
+    if (!parts || !parts.loader) return report('no-scene', []);
+    const row = findRow(parts.levels, o.level);
+    if (!row) {
+      cap.lines.push({ level: 'error', text: `no level row for "${o.level}"` });
+      return report('no-level', []);
+    }
+    const driver = new StageDriver({ row, stage, userBot: o.userBot, wholeTournament: o.wholeTournament, levels: parts.levels });
+    if (!driver.start()) return report('no-level', driver.results);
+    const maxLoad = o.maxLoadSeconds ?? 60;
+    const maxMatch = o.maxMatchSeconds ?? 600;
+    let phaseTime = 0;
+    let phase = driver.phase;
+    while (driver.phase !== 'done') {
+      tick();
+      if (driver.phase !== phase) {
+        phase = driver.phase;
+        phaseTime = 0;
+      }
+      phaseTime += step;
+      if ((phase === 'loading' || phase === 'idle') && phaseTime > maxLoad) return report('load-timeout', driver.results);
+      if ((phase === 'countdown' || phase === 'running') && phaseTime > maxMatch) {
+        driver.stop();
+        return report('match-timeout', driver.results);
+      }
+    }
+    // one more frame: the cleared match content goes
+    tick();
+    return report('done', driver.results);
+  } catch (e) {
+    cap.lines.push({ level: 'error', text: `the simulation failed: ${(e as Error).stack ?? e}` });
+    return report('no-scene', []);
+  }
+}

@@ -61,6 +61,8 @@ export const BENCHMARKS: Benchmark[] = [
   },
   { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
+  { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
+  { name: 'browser instanced batching', run: async () => (await import('./instancing')).runInstancingBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];

@@ -59,7 +59,7 @@ export class StageDriver {
   readonly results: StageResult[] = [];
   /** The stage being played: loading, counting or running. */
   phase: 'idle' | 'loading' | 'countdown' | 'running' | 'done' = 'idle';
-  /** Seconds of simulated time the current phase has lasted (the caller may give up on it). */
+  /** The watch on the match under way, from "GameLoadOver" to its end. */
   monitor: StageMonitor | null = null;
 
   private _row: LevelConfig | null = null;

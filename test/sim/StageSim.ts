@@ -46,6 +46,9 @@ export interface SimReport {
   warnings: string[];
   simSeconds: number;
   wallMs: number;
+  /** Match steps run, and their mean wall time in microseconds. */
+  matchSteps: number;
+  matchStepUs: number;
 }
 
 const SCENE = 'Lobby';
@@ -63,8 +66,17 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
   const rt = HeadlessRuntime.create({ seed: o.seed, contentDir: o.contentDir });
   // a fresh run: host bridge, match controller, profile and loaded packages of this run only
   globalThis.myself = new NativeBridge();
-  MainGame.Ins = new MainGame();
-  ActorMatchLink.Match = MainGame.Ins;
+  const game = new MainGame();
+  MainGame.Ins = game;
+  ActorMatchLink.Match = game;
+  let steps = 0, stepMs = 0;
+  const update = game.Update;
+  game.Update = function timedUpdate(this: MainGame, dt?: number): void {
+    const t = performance.now();
+    update.call(this, dt);
+    stepMs += performance.now() - t;
+    steps++;
+  };
   GameSaveData._ins = null;
   SubPackageLoad.LoadName = [];
   const cap = captureLog();
@@ -81,6 +93,8 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
       warnings: cap.lines.filter((l) => l.level === 'warn').map((l) => l.text),
       simSeconds: Math.round(sim * 1000) / 1000,
       wallMs: Math.round(performance.now() - t0),
+      matchSteps: steps,
+      matchStepUs: steps > 0 ? Math.round((stepMs * 1000 * 10) / steps) / 10 : 0,
     };
   };
 

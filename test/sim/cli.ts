@@ -100,7 +100,7 @@ async function main(): Promise<number> {
     printErrors('errors', r.errors);
     console.log(`warnings ${r.warnings.length}`);
     const ratio = r.wallMs > 0 ? Math.round((r.simSeconds / (r.wallMs / 1000)) * 10) / 10 : 0;
-    console.log(`simulated ${r.simSeconds} s in ${r.wallMs} ms of wall time (${ratio}× real time)`);
+    console.log(`simulated ${r.simSeconds} s in ${r.wallMs} ms of wall time (${ratio}× real time); ${r.matchSteps} match steps, ${r.matchStepUs} us each`);
   }
   const bad = r.outcome !== 'done' || r.errors.length > 0 || r.stages.some((s) => s.nan.length > 0);
   return bad ? 1 : 0;

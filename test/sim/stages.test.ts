@@ -25,7 +25,7 @@ const NO_END_WITH_STAND_IN: Record<string, string> = {
   SiLiTaoSheng: 'only its bombs and breaking floor knock racers off',
 };
 
-const withoutWallTime = (r: SimReport): unknown => ({ ...r, wallMs: 0 });
+const withoutWallTime = (r: SimReport): unknown => ({ ...r, wallMs: 0, matchStepUs: 0 });
 
 describe('whole stages headless', () => {
   it('has the built content with level files', () => {

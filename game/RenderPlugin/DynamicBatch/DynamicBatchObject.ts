@@ -1,0 +1,203 @@
+// One instance of a batch root: its own position, Euler angles (degrees), scale, colour and UV
+// offset, and the slot of its batch's arrays that it writes. Its world matrix has no parent:
+// T(position) × R(Euler) × S(scale). A handle that is bound to no slot (deleted, or waiting for
+// the root's next update) only stores what it is given.
+import type { ColliderInfo } from '../../SceneMain/ColliderInfo';
+import type { Matrix4 } from '../../SceneMain/Matrix4';
+import { StandardMatrix } from '../../SceneMain/StandardMatrix';
+
+/** What a handle needs of its root. */
+export interface DynamicBatchOwner {
+  _destroyed: boolean;
+  DeleteObject(handle: DynamicBatchObject): void;
+}
+
+export class DynamicBatchObject {
+  _positionX = 0;
+  _positionY = 0;
+  _positionZ = 0;
+  _eulerX = 0;
+  _eulerY = 0;
+  _eulerZ = 0;
+  _scaleX = 1;
+  _scaleY = 1;
+  _scaleZ = 1;
+  _r = 1;
+  _g = 1;
+  _b = 1;
+  _a = 1;
+  _u = 0;
+  _v = 0;
+
+  standardMatrix = new StandardMatrix();
+  /** The last world matrix produced (the identity before the first). */
+  readonly _matrix: Matrix4;
+  _dirty = true;
+
+  /** Slot in the bound batch; -1 while bound to none. */
+  _index = -1;
+  _worldArray: Float32Array | null = null;
+  _colorArray: Float32Array | null = null;
+  _uvArray: Float32Array | null = null;
+
+  private readonly _collider: ColliderInfo | null;
+  readonly _root: DynamicBatchOwner;
+
+  constructor(collider: ColliderInfo | null | undefined, root: DynamicBatchOwner) {
+    this._collider = collider ?? null;
+    this._root = root;
+    this._matrix = this.standardMatrix.result.identity();
+  }
+
+  /** The mesh file's collider in model space, shared by every instance of the root; null without one. */
+  get ColliderInfo(): ColliderInfo | null {
+    return this._collider;
+  }
+
+  get PositionX(): number {
+    return this._positionX;
+  }
+  set PositionX(v: number) {
+    this._positionX = v;
+    this._dirty = true;
+  }
+  get PositionY(): number {
+    return this._positionY;
+  }
+  set PositionY(v: number) {
+    this._positionY = v;
+    this._dirty = true;
+  }
+  get PositionZ(): number {
+    return this._positionZ;
+  }
+  set PositionZ(v: number) {
+    this._positionZ = v;
+    this._dirty = true;
+  }
+  get EulerX(): number {
+    return this._eulerX;
+  }
+  set EulerX(v: number) {
+    this._eulerX = v;
+    this._dirty = true;
+  }
+  get EulerY(): number {
+    return this._eulerY;
+  }
+  set EulerY(v: number) {
+    this._eulerY = v;
+    this._dirty = true;
+  }
+  get EulerZ(): number {
+    return this._eulerZ;
+  }
+  set EulerZ(v: number) {
+    this._eulerZ = v;
+    this._dirty = true;
+  }
+  get ScaleX(): number {
+    return this._scaleX;
+  }
+  set ScaleX(v: number) {
+    this._scaleX = v;
+    this._dirty = true;
+  }
+  get ScaleY(): number {
+    return this._scaleY;
+  }
+  set ScaleY(v: number) {
+    this._scaleY = v;
+    this._dirty = true;
+  }
+  get ScaleZ(): number {
+    return this._scaleZ;
+  }
+  set ScaleZ(v: number) {
+    this._scaleZ = v;
+    this._dirty = true;
+  }
+
+  SetPosXYZ(x: number, y: number, z: number): void {
+    this._positionX = x;
+    this._positionY = y;
+    this._positionZ = z;
+    this._dirty = true;
+  }
+
+  SetPosVec3(v: { x: number; y: number; z: number }): void {
+    this.SetPosXYZ(v.x, v.y, v.z);
+  }
+
+  /** Rebuilds the world matrix when the transform changed and writes it into the slot. */
+  GetMatrix(): Matrix4 {
+    if (this._dirty) {
+      this.standardMatrix.GetMatrix(
+        this._positionX, this._positionY, this._positionZ,
+        this._eulerX, this._eulerY, this._eulerZ,
+        this._scaleX, this._scaleY, this._scaleZ,
+        null,
+      );
+      this._dirty = false;
+      const w = this._worldArray;
+      if (w) w.set(this._matrix.mat, 16 * this._index);
+    }
+    return this._matrix;
+  }
+
+  /** Components 0..1; kept, and written into the slot at once. */
+  SetColor(r: number, g: number, b: number, a: number): void {
+    this._r = r;
+    this._g = g;
+    this._b = b;
+    this._a = a;
+    const c = this._colorArray;
+    if (!c) return;
+    const o = 4 * this._index;
+    c[o] = r;
+    c[o + 1] = g;
+    c[o + 2] = b;
+    c[o + 3] = a;
+  }
+
+  /** Kept, and written as (u, −v) at once: the vertex stage flips v after adding it. */
+  SetUVOffset(u: number, v: number): void {
+    this._u = u;
+    this._v = v;
+    const o = this._uvArray;
+    if (!o) return;
+    o[4 * this._index] = u;
+    o[4 * this._index + 1] = -v;
+  }
+
+  /** Leaves the root while the root lives; nothing after it was destroyed. */
+  DeleteSelf(): void {
+    if (!this._root._destroyed) this._root.DeleteObject(this);
+  }
+
+  /** Binds the handle to a slot of a batch's arrays and writes colour, world matrix and UV offset there. */
+  ResetBigIndex(slot: number, matrices: Float32Array, colors: Float32Array, offsets: Float32Array): void {
+    this._index = slot;
+    this._worldArray = matrices;
+    this._colorArray = colors;
+    this._uvArray = offsets;
+    const o = 4 * slot;
+    colors[o] = this._r;
+    colors[o + 1] = this._g;
+    colors[o + 2] = this._b;
+    colors[o + 3] = this._a;
+    matrices.set(this._matrix.mat, 16 * slot);
+    offsets[o] = this._u;
+    offsets[o + 1] = -this._v;
+    offsets[o + 2] = 0;
+    offsets[o + 3] = 0;
+  }
+
+  /** Bound to no slot: later writes only store. */
+  _Unbind(): void {
+    this._index = -1;
+    this._worldArray = null;
+    this._colorArray = null;
+    this._uvArray = null;
+  }
+}

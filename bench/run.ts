@@ -59,6 +59,7 @@ export const BENCHMARKS: Benchmark[] = [
       };
     },
   },
+  { name: 'terrain build per level (Node)', run: async () => (await import('./levelTerrain')).runLevelTerrainBench() },
   { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },

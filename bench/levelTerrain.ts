@@ -44,7 +44,7 @@ export function runLevelTerrainBench(): BenchTable {
         const t0 = performance.now();
         scene.BuildTerrain(layout.CubeColliders, root);
         best[0] = Math.min(best[0], performance.now() - t0);
-        points = scene.Terrain?.heights.length ?? 0;
+        points = scene.Terrain?.heights?.length ?? 0;
       }
       rows.push([
         name,

@@ -64,6 +64,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
   { name: 'browser instanced batching', run: async () => (await import('./instancing')).runInstancingBench() },
+  { name: 'browser level scene', run: async () => (await import('./levelScene')).runLevelSceneBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];

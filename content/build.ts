@@ -17,6 +17,7 @@ import { addSounds } from './sound/Sounds';
 import { addPoolEffects } from './effects/PoolEffects';
 import { addActors } from './actors/addActors';
 import { addAllAvatar } from './tables/AllAvatar';
+import { addRenderContent } from './render/RenderContent';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -37,6 +38,7 @@ export function buildContentSet(): ContentSet {
   addPoolEffects(set);
   addActors(set);
   addAllAvatar(set);
+  addRenderContent(set);
   return set;
 }
 

@@ -43,6 +43,32 @@ function loadingScreen(width: number, height: number): NodeData {
   };
 }
 
+/** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
+ *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
+function shadowNodes(): NodeData[] {
+  const kinds: [string, string, string, string, string][] = [
+    ['FakeShadow', 'DynamicBatchRoot', 'FakeShadow', 'Render/ShadowBlobMesh', 'Render/ShadowBlob'],
+    ['RectFakeNews', 'RectShadowDynamicBatchRoot', 'FakeRectShadow', 'Render/ShadowQuadMesh', 'Render/RectShadow'],
+    ['LookDownRectFakeNews', 'RectShadowDynamicBatchRoot', 'LookDownFakeRectShadow', 'Render/ShadowQuadMesh', 'Render/RectShadow'],
+  ];
+  return kinds.map(([name, root, manager, mesh, texture]) => ({
+    name,
+    components: [
+      {
+        type: root,
+        id: `${name}-root`,
+        props: {
+          MeshFile: { $asset: mesh, type: 'mesh' },
+          TextureFile: { $asset: texture, type: 'png' },
+          materialFile: { $asset: `Render/${manager}`, type: 'mat' },
+          needDiffeneceColor: true,
+        },
+      },
+      { type: manager, props: { shadowRenderRoot: { $comp: `${name}-root` }, directionNode: { $node: 'dlight' } } },
+    ],
+  }));
+}
+
 function jumpOutIcon(name: string, y: number): NodeData {
   const icon = `${name}-icon`;
   const label = `${name}-name`;
@@ -87,7 +113,17 @@ export function lobbyScene(): SceneFile {
               },
             },
           ],
-          children: [{ name: 'DonotClear', id: 'donotclear', children: [{ name: 'DLight', components: [{ type: 'DirectionLight' }] }] }],
+          children: [
+            {
+              name: 'DonotClear',
+              id: 'donotclear',
+              children: [
+                // a light from above and behind; each level sets its own
+                { name: 'DLight', id: 'dlight', components: [{ type: 'DirectionLight', props: { _lightEuler: { x: 50, y: 20, z: 0 } } }] },
+                ...shadowNodes(),
+              ],
+            },
+          ],
         },
         {
           name: 'Canvas',

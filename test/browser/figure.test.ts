@@ -2,36 +2,12 @@
 // Santa costume, jumping in the robot costume (its own mesh hidden) and diving in none. Each is
 // drawn, moves with its clip, and shows its costume's colours; no GL error, nothing logged.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { build } from 'esbuild';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, describeBrowser, Picture, screenshot, startSession, type Session } from './harness';
+import { describeBrowser, openSourcePage, Picture, screenshot, startSession, type Session } from './harness';
 import type { FigurePlace } from './figureStagePage';
 
-async function openFigureStage(s: Session, problems: string[]): Promise<Page> {
-  const script = (
-    await build({
-      entryPoints: [join(ROOT, 'test/browser/figureStagePage.ts')],
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2020',
-      write: false,
-      logLevel: 'silent',
-      tsconfig: join(ROOT, 'tsconfig.json'),
-    })
-  ).outputFiles[0].text;
-  const page = await s.browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-  page.on('pageerror', (e) => problems.push(String(e)));
-  const html = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}</style></head>`
-    + `<body><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await page.route(`${s.url}/figure-stage.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  await page.goto(`${s.url}/figure-stage.html`);
-  await page.waitForFunction(() => (window as any).__figureStage, null, { timeout: 60_000 });
-  return page;
+function openFigureStage(s: Session, problems: string[]): Promise<Page> {
+  return openSourcePage(s, 'test/browser/figureStagePage.ts', '__figureStage', { width: 360, height: 640 }, problems);
 }
 
 describeBrowser('racer figure in Chromium', () => {

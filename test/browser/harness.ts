@@ -284,3 +284,55 @@ export async function screenshot(page: Page, name: string): Promise<{ path: stri
   const png = await page.screenshot({ path });
   return { path, png };
 }
+
+const bundles = new Map<string, Promise<string>>();
+
+/** A page script bundled from a source file of the project (one bundle per file per run). */
+export function bundlePageScript(entry: string): Promise<string> {
+  let b = bundles.get(entry);
+  if (!b) {
+    b = import('esbuild')
+      .then(({ build }) =>
+        build({
+          entryPoints: [join(ROOT, entry)],
+          bundle: true,
+          format: 'iife',
+          platform: 'browser',
+          target: 'es2020',
+          write: false,
+          logLevel: 'silent',
+          tsconfig: join(ROOT, 'tsconfig.json'),
+        }),
+      )
+      .then((r) => r.outputFiles[0].text);
+    bundles.set(entry, b);
+  }
+  return b;
+}
+
+/**
+ * Opens a page that runs a bundled source file, served beside the built app (so it reads the built
+ * content), and waits for the global it publishes. Console and page errors go into `problems`.
+ */
+export async function openSourcePage(
+  s: Session,
+  entry: string,
+  global: string,
+  viewport: { width: number; height: number },
+  problems: string[],
+): Promise<Page> {
+  const script = await bundlePageScript(entry);
+  const page = await s.browser.newPage({ viewport, deviceScaleFactor: 1 });
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(String(e)));
+  const html =
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}</style></head>` +
+    `<body><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+  const url = `${s.url}/${global.replace(/[^A-Za-z0-9]/g, '')}.html`;
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+  await page.goto(url);
+  await page.waitForFunction((g) => (window as any)[g], global, { timeout: 60_000 });
+  return page;
+}

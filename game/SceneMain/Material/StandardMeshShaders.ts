@@ -5,6 +5,35 @@
 // pixel stage undoes that before it forms view and light directions.
 import { GlobalShader } from './GlobalShader';
 
+// What the vertex stage hands the pixel stage, declared alike in both.
+const VARYINGS = `varying vec2 v_texCoord;
+#ifdef UV2
+varying vec2 v_texCoord2;
+#endif
+#if defined(Color) || defined(UVMultiple)
+varying vec4 v_color;
+#endif
+#ifdef NormalMap
+varying vec3 v_tSpace0;
+varying vec3 v_tSpace1;
+varying vec3 v_tSpace2;
+#else
+#ifdef Normal
+varying vec3 v_normal;
+#endif
+#endif
+#if defined(PointLight) || defined(DirectionLight) || defined(CubeMap)
+varying vec3 v_worldPoint;
+varying vec3 v_WorldSpaceCameraPos;
+#endif
+#if defined(LocalZLight) || defined(LocalZCut)
+varying float v_localZ;
+#endif
+#ifdef MATRIX_IT_MV
+varying vec2 v_normal_view;
+#endif
+`;
+
 export const StandardVertesShader = `
 attribute vec4 a_position;
 attribute vec2 a_texCoord;
@@ -62,33 +91,7 @@ uniform vec4 _UVTile2;
 uniform mat4 _IT_MV;
 #endif
 
-varying vec2 v_texCoord;
-#ifdef UV2
-varying vec2 v_texCoord2;
-#endif
-#if defined(Color) || defined(UVMultiple)
-varying vec4 v_color;
-#endif
-#ifdef NormalMap
-varying vec3 v_tSpace0;
-varying vec3 v_tSpace1;
-varying vec3 v_tSpace2;
-#else
-#ifdef Normal
-varying vec3 v_normal;
-#endif
-#endif
-#if defined(PointLight) || defined(DirectionLight) || defined(CubeMap)
-varying vec3 v_worldPoint;
-varying vec3 v_WorldSpaceCameraPos;
-#endif
-#if defined(LocalZLight) || defined(LocalZCut)
-varying float v_localZ;
-#endif
-#ifdef MATRIX_IT_MV
-varying vec2 v_normal_view;
-#endif
-
+${VARYINGS}
 #ifdef BoneAnimation
 // Bone b: elements 3b..3b+2 hold its 3x4 matrix column by column; the bottom row is (0, 0, 0, 1).
 mat4 boneMatrix(int b) {
@@ -268,33 +271,7 @@ uniform vec4 _ZCut;
 uniform vec4 _LightCut;
 #endif
 
-varying vec2 v_texCoord;
-#ifdef UV2
-varying vec2 v_texCoord2;
-#endif
-#if defined(Color) || defined(UVMultiple)
-varying vec4 v_color;
-#endif
-#ifdef NormalMap
-varying vec3 v_tSpace0;
-varying vec3 v_tSpace1;
-varying vec3 v_tSpace2;
-#else
-#ifdef Normal
-varying vec3 v_normal;
-#endif
-#endif
-#if defined(PointLight) || defined(DirectionLight) || defined(CubeMap)
-varying vec3 v_worldPoint;
-varying vec3 v_WorldSpaceCameraPos;
-#endif
-#if defined(LocalZLight) || defined(LocalZCut)
-varying float v_localZ;
-#endif
-#ifdef MATRIX_IT_MV
-varying vec2 v_normal_view;
-#endif
-
+${VARYINGS}
 #if defined(PointLight) || defined(DirectionLight)
 #define HAS_LIGHT
 #endif

@@ -12,7 +12,7 @@ import { Scene } from '../game/Scene/Scene';
 import { Scene3D } from '../game/SceneMain/Scene3D';
 import { StandardMatrix } from '../game/SceneMain/StandardMatrix';
 import { Matrix4 } from '../game/SceneMain/Matrix4';
-import { printTable, type BenchTable } from './run';
+import { printTable, type BenchTable } from './table';
 
 export function runLevelTerrainBench(): BenchTable {
   const quiet = setLogSink(() => {});

@@ -1,13 +1,9 @@
 // Runs every benchmark and prints one table each. Add a benchmark by adding an entry to BENCHMARKS.
 // Usage: npx tsx bench/run.ts [name-filter]
 import { fileURLToPath } from 'node:url';
+import { printTable, type BenchTable } from './table';
 
-export interface BenchTable {
-  head: string[];
-  rows: (string | number)[][];
-  /** A line under the table (conditions, or why it was skipped). */
-  note?: string;
-}
+export { printTable, type BenchTable } from './table';
 
 export interface Benchmark {
   name: string;
@@ -68,16 +64,6 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
 ];
-
-export function printTable(name: string, t: BenchTable): void {
-  console.log(`\n## ${name}\n`);
-  if (t.rows.length > 0) {
-    console.log(`| ${t.head.join(' | ')} |`);
-    console.log(`|${t.head.map(() => '---').join('|')}|`);
-    for (const r of t.rows) console.log(`| ${r.join(' | ')} |`);
-  }
-  if (t.note) console.log(`\n${t.note}`);
-}
 
 async function main(): Promise<void> {
   const filter = process.argv[2]?.toLowerCase();

@@ -9,7 +9,7 @@ import { ColliderInfo, Cube, Triangles } from '../game/SceneMain/ColliderInfo';
 import { Matrix4 } from '../game/SceneMain/Matrix4';
 import { Terrain } from '../game/Scene/Terrain';
 import type { LevelCubeCollider } from '../game/Scene/LevelLayout';
-import { printTable, type BenchTable } from './run';
+import { printTable, type BenchTable } from './table';
 
 interface Case {
   label: string;

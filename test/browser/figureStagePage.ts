@@ -2,16 +2,15 @@
 // stands three racer figures from the racer prefab on a checker ground (one running in the Santa
 // costume, one jumping in the robot costume, one diving in none), and publishes window.__figureStage
 // to step frames, show or hide a figure and read where each stands.
-import { engine, JsonAsset, Node, Prefab, SceneNode, instantiate, setLogSink, type Texture2D } from '../../engine';
-import { WebRuntime } from '../../engine/web';
+import { engine, JsonAsset, Node, Prefab, SceneNode, instantiate, type Texture2D } from '../../engine';
+import { MeshAsset } from '../../game/SceneMain/MeshAsset';
+import { startStage } from './stageKit';
 import '../../engine/ui/Canvas';
 import '../../engine/ui/Label';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/Material/StandardMeshShaders';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
 import { MeshRender } from '../../game/SceneMain/MeshRender';
-import { MeshAsset } from '../../game/SceneMain/MeshAsset';
-import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { DirectionLight } from '../../game/SceneMain/DirectionLight';
 import type { MaterialDefine } from '../../game/SceneMain/MaterialDefine';
 import type { SkinMeshRenderer } from '../../game/SceneMain/SkinMeshRenderer';
@@ -27,21 +26,8 @@ export interface FigurePlace {
   costume: number;
 }
 
-const rt = WebRuntime.start({ contentBase: 'content', debug: true, seed: 1 });
-MeshAsset.Register();
-MaterialAsset.Register();
+const { rt, errors, load, time } = startStage();
 
-const errors: string[] = [];
-const sink = setLogSink((level, text) => {
-  if (level === 'error') errors.push(text);
-  sink?.(level, text);
-});
-
-function load<T>(path: string, type: unknown): Promise<T> {
-  return new Promise((resolve, reject) => {
-    engine.assets.load<T>(path, type as never, (err, a) => (err || !a ? reject(err ?? new Error(path)) : resolve(a)));
-  });
-}
 
 // name, foot point, model yaw, clip, costume
 const FIGURES: [string, [number, number, number], number, string, number][] = [

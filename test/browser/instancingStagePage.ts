@@ -2,16 +2,15 @@
 // a texture and the batch and lit materials from the built content, and builds a field of
 // obstacles drawn either through one batch root or as one model each. Publishes
 // window.__instancingStage to build, step and time frames and to read the batch's GL program.
-import { Director, engine, Node, SceneNode, setLogSink, type Texture2D } from '../../engine';
-import { WebRuntime } from '../../engine/web';
+import { Director, engine, Node, SceneNode, type Texture2D } from '../../engine';
+import { MeshAsset } from '../../game/SceneMain/MeshAsset';
+import { startStage, type FrameTimes } from './stageKit';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/Material/StandardMeshShaders';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
 import { CameraEntry } from '../../game/SceneMain/CameraEntry';
 import { MeshRender } from '../../game/SceneMain/MeshRender';
-import { MeshAsset } from '../../game/SceneMain/MeshAsset';
-import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { DirectionLight } from '../../game/SceneMain/DirectionLight';
 import type { MaterialDefine } from '../../game/SceneMain/MaterialDefine';
 import { DynamicBatchRoot } from '../../game/RenderPlugin/DynamicBatch/DynamicBatchRoot';
@@ -37,26 +36,11 @@ export interface BuildInfo {
   errors: string[];
 }
 
-export interface InstancingFrameTimes {
-  frames: number;
+export interface InstancingFrameTimes extends FrameTimes {
   draws3D: number;
-  drawCalls: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
-  glErrors: number;
-  renderer: string;
 }
 
-const rt = WebRuntime.start({ contentBase: 'content', debug: true, seed: 1 });
-MeshAsset.Register();
-MaterialAsset.Register();
-
-const errors: string[] = [];
-const sink = setLogSink((level, text) => {
-  if (level === 'error') errors.push(text);
-  sink?.(level, text);
-});
+const { rt, errors, load, time } = startStage();
 
 // 3D draw calls of the last frame, counted where every mesh draw reports itself
 let draws3D = 0;
@@ -86,11 +70,6 @@ engine.director.on(Director.EVENT_BEFORE_UPDATE, () => {
   for (let i = 0; i < spinners.length; i++) spinners[i].EulerY += 1;
 });
 
-function load<T>(path: string, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    engine.assets.load<T>(path, type, (err, a) => (err || !a ? reject(err ?? new Error(path)) : resolve(a)));
-  });
-}
 
 async function loadAssets(): Promise<Assets> {
   if (assets) return assets;
@@ -206,28 +185,7 @@ const api = {
     return n;
   },
   time(frames: number): InstancingFrameTimes {
-    rt.loop.step(30);
-    const times = new Float64Array(frames);
-    for (let i = 0; i < frames; i++) {
-      const t0 = performance.now();
-      rt.loop.step(1);
-      times[i] = performance.now() - t0;
-    }
-    const gl = engine.gl;
-    let glErrors = 0;
-    while (gl && gl.getError() !== 0 && glErrors < 100) glErrors++;
-    const sorted = Array.from(times).sort((x, y) => x - y);
-    const info = gl?.getExtension('WEBGL_debug_renderer_info');
-    return {
-      frames,
-      draws3D,
-      drawCalls: rt.renderer?.lastDrawCalls() ?? -1,
-      meanMs: times.reduce((s, t) => s + t, 0) / frames,
-      medianMs: sorted[Math.floor(frames / 2)],
-      p95Ms: sorted[Math.floor(frames * 0.95)],
-      glErrors,
-      renderer: gl ? String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) : 'no WebGL',
-    };
+    return { ...time(frames), draws3D };
   },
 };
 

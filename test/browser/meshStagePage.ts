@@ -1,15 +1,16 @@
 // In the page of the mesh browser tests and the model-drawing benchmark: starts the web runtime,
 // loads the sample models, textures and materials from the built content, builds a 3D stage in
 // code and publishes window.__meshStage to step it, play clips and time frames.
-import { engine, Node, SceneNode, setLogSink, type Texture2D } from '../../engine';
-import { WebRuntime } from '../../engine/web';
+import { engine, Node, SceneNode, type Texture2D } from '../../engine';
+import { MeshAsset } from '../../game/SceneMain/MeshAsset';
+import { startStage, type FrameTimes } from './stageKit';
+
+export type { FrameTimes } from './stageKit';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/Material/StandardMeshShaders';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
 import { MeshRender } from '../../game/SceneMain/MeshRender';
-import { MeshAsset } from '../../game/SceneMain/MeshAsset';
-import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { DirectionLight } from '../../game/SceneMain/DirectionLight';
 import type { MaterialDefine } from '../../game/SceneMain/MaterialDefine';
 import type { SkinMeshRenderer } from '../../game/SceneMain/SkinMeshRenderer';
@@ -20,34 +21,10 @@ export interface StageInfo {
   errors: string[];
 }
 
-export interface FrameTimes {
-  frames: number;
-  drawCalls: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
-  glErrors: number;
-  renderer: string;
-}
-
-const rt = WebRuntime.start({ contentBase: 'content', debug: true, seed: 1 });
-// the runtime made a fresh asset manager: the game's asset types join it again
-MeshAsset.Register();
-MaterialAsset.Register();
-
-const errors: string[] = [];
-const sink = setLogSink((level, text) => {
-  if (level === 'error') errors.push(text);
-  sink?.(level, text);
-});
+const { rt, errors, load, time } = startStage();
 let figures: MeshRender[] = [];
 let ends = 0;
 
-function load<T>(path: string, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    engine.assets.load<T>(path, type, (err, a) => (err || !a ? reject(err ?? new Error(path)) : resolve(a)));
-  });
-}
 
 interface Assets {
   meshes: Record<string, MeshAsset>;
@@ -157,29 +134,7 @@ const api = {
     return { ends, clip: r ? r.animationNames[r.currentAnimationIndex] : '', frame: r ? r.currentIndex : -1 };
   },
   /** Times `frames` frames run one by one: script time of update, draw walk and GL submission. */
-  time(frames: number): FrameTimes {
-    rt.loop.step(30);
-    const times = new Float64Array(frames);
-    for (let i = 0; i < frames; i++) {
-      const t0 = performance.now();
-      rt.loop.step(1);
-      times[i] = performance.now() - t0;
-    }
-    const gl = engine.gl;
-    let glErrors = 0;
-    while (gl && gl.getError() !== 0 && glErrors < 100) glErrors++;
-    const sorted = Array.from(times).sort((x, y) => x - y);
-    const info = gl?.getExtension('WEBGL_debug_renderer_info');
-    return {
-      frames,
-      drawCalls: rt.renderer?.lastDrawCalls() ?? -1,
-      meanMs: times.reduce((s, t) => s + t, 0) / frames,
-      medianMs: sorted[Math.floor(frames / 2)],
-      p95Ms: sorted[Math.floor(frames * 0.95)],
-      glErrors,
-      renderer: gl ? String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) : 'no WebGL',
-    };
-  },
+  time: (frames: number): FrameTimes => time(frames),
   /** Shows or hides the stage's models of one mesh, and draws a frame. */
   show(mesh: string, on: boolean): void {
     const root = engine.director.getScene()?.getChildByName('Camera3D');

@@ -3,15 +3,16 @@
 // with ground shadows, a sky, the lobby backdrop with rings, or a level-sized scene drawn
 // instanced or one draw per object. Publishes window.__stage2 to step frames, switch things on
 // and off, project world points to picture pixels and time frames.
-import { Camera, Color, engine, Node, SceneNode, setLogSink, type Texture2D } from '../../engine';
-import { WebRuntime } from '../../engine/web';
+import { Camera, Color, engine, Node, SceneNode, type Texture2D } from '../../engine';
+import { MeshAsset } from '../../game/SceneMain/MeshAsset';
+import { startStage, type FrameTimes } from './stageKit';
+
+export type { FrameTimes } from './stageKit';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/Material/StandardMeshShaders';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
 import { MeshRender } from '../../game/SceneMain/MeshRender';
-import { MeshAsset } from '../../game/SceneMain/MeshAsset';
-import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { DirectionLight } from '../../game/SceneMain/DirectionLight';
 import type { MaterialDefine } from '../../game/SceneMain/MaterialDefine';
 import { DynamicBatchRoot } from '../../game/RenderPlugin/DynamicBatch/DynamicBatchRoot';
@@ -28,31 +29,8 @@ import { RingInUI } from '../../game/UI/RingInUI';
 import { MainGame } from '../../game/Game/MainGame';
 import type { Scene } from '../../game/Scene/Scene';
 
-export interface FrameTimes {
-  frames: number;
-  drawCalls: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
-  glErrors: number;
-  renderer: string;
-}
+const { rt, errors, load, time: timeFrames } = startStage();
 
-const rt = WebRuntime.start({ contentBase: 'content', debug: true, seed: 1 });
-MeshAsset.Register();
-MaterialAsset.Register();
-
-const errors: string[] = [];
-const sink = setLogSink((level, text) => {
-  if (level === 'error') errors.push(text);
-  sink?.(level, text);
-});
-
-function load<T>(path: string, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    engine.assets.load<T>(path, type, (err, a) => (err || !a ? reject(err ?? new Error(path)) : resolve(a)));
-  });
-}
 
 const A: Record<string, any> = {};
 
@@ -323,29 +301,7 @@ const api = {
   glErrors: () => (window as any).__debug.glErrors(),
   errors: () => errors.slice(),
   /** Times `frames` frames run one by one: script time of update, draw walk and GL submission. */
-  time(frames: number): FrameTimes {
-    step(30);
-    const times = new Float64Array(frames);
-    for (let i = 0; i < frames; i++) {
-      const t0 = performance.now();
-      step(1);
-      times[i] = performance.now() - t0;
-    }
-    const gl = engine.gl;
-    let glErrors = 0;
-    while (gl && gl.getError() !== 0 && glErrors < 100) glErrors++;
-    const sorted = Array.from(times).sort((x, y) => x - y);
-    const info = gl?.getExtension('WEBGL_debug_renderer_info');
-    return {
-      frames,
-      drawCalls: rt.renderer?.lastDrawCalls() ?? -1,
-      meanMs: times.reduce((s, t) => s + t, 0) / frames,
-      medianMs: sorted[Math.floor(frames / 2)],
-      p95Ms: sorted[Math.floor(frames * 0.95)],
-      glErrors,
-      renderer: gl ? String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) : 'no WebGL',
-    };
-  },
+  time: (frames: number): FrameTimes => timeFrames(frames, step),
 };
 
 rt.ready.then(() => {

@@ -2,8 +2,10 @@
 // costume, best places and first-play flags. One profile per run, read from the save file at its
 // first use and written whole as JSON text by `Save()`.
 //
-// A stored text is read key by key: only known keys are kept, each is checked and defaulted when
-// broken, and a text that needed repair is copied to a backup file before anything can overwrite it.
+// Every stored value is checked for its kind and range, on load and again before each save, so the
+// file never holds a broken number (JSON writes NaN and Infinity as null). A stored text that needed
+// any repair, or that could not be read at all, is copied to the backup file before the save file is
+// replaced, and the save file is not replaced while that copy cannot be made.
 import '../PlatForm/PlatformDefine';
 import { error, now as clockNow, warn } from '../../engine';
 import { FileSystem } from '../PlatForm/FileSystem';
@@ -13,69 +15,122 @@ import { ActorData } from '../Actor/ActorData';
 
 const NOT_VALID = Symbol('not valid');
 
-type Reader = (v: unknown) => unknown;
+/** How one stored value is checked, and what a broken one becomes. */
+interface Rule {
+  /** The value when it is sound as it stands, else NOT_VALID. */
+  check(v: unknown): unknown;
+  /** A sound value salvaged from a broken one, else `fallback`. */
+  repair(v: unknown, fallback: unknown): unknown;
+}
 
-const finite = (v: unknown): unknown => (typeof v === 'number' && Number.isFinite(v) ? v : NOT_VALID);
-const nonNegative = (v: unknown): unknown => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : NOT_VALID);
-const bool = (v: unknown): unknown => (typeof v === 'boolean' ? v : NOT_VALID);
+/** Large enough for any count the game reaches, small enough that its sums and products stay exact. */
+const MAX_COUNT = 999_999_999;
+/** The body model's own cap, in kilograms. */
+const MAX_KG = 80;
+/** Day numbers within about 2,700 years of 2020. */
+const MAX_DAY = 1_000_000;
+/** The range of a date, in milliseconds. */
+const MAX_TIME = 8.64e15;
 
-/** Fields of the save file the profile understands, and how each stored value is read. */
-const STORED_KEYS = new Map<string, Reader>(Object.entries({
-  version: finite,
-  _tili: nonNegative,
-  currentAvaterID: nonNegative,
-  Fat: nonNegative,
-  Muscle: nonNegative,
-  Coin: nonNegative,
-  Crown: nonNegative,
-  AvtarList: (v) => (Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? v.slice() : NOT_VALID),
-  LoginBonuse: (v) => (Array.isArray(v) && v.length === 7 && v.every((x) => typeof x === 'boolean') ? v.slice() : NOT_VALID),
-  _tryAvtarID: finite,
-  newPlayer: bool,
-  FirstPlay: bool,
-  CreateDay: finite,
-  ServeDay: finite,
-  YuYueAvatarID: finite,
-  BestLevelResult: (v) => {
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return NOT_VALID;
-    const out: Record<string, number> = {};
-    for (const [k, place] of Object.entries(v as Record<string, unknown>)) {
-      if (!/^\d+$/.test(k) || typeof place !== 'number' || !Number.isFinite(place)) return NOT_VALID;
-      out[k] = place;
-    }
+const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+const isIntIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const clamp = (v: number, min: number, max: number): number => (v < min ? min : v > max ? max : v);
+
+/** Something the game counts (coins, crowns, stamina): a broken number is rounded down into range. */
+function amount(min: number, max: number): Rule {
+  return {
+    check: (v) => (isIntIn(v, min, max) ? v : NOT_VALID),
+    repair: (v, fallback) => (isNumber(v) ? clamp(Math.floor(v), min, max) : fallback),
+  };
+}
+
+/** An id, a day or a flag: an integer in range, or the fallback. */
+function code(min: number, max: number): Rule {
+  return {
+    check: (v) => (isIntIn(v, min, max) ? v : NOT_VALID),
+    repair: (_v, fallback) => fallback,
+  };
+}
+
+/** A measured value (kilograms, milliseconds): a broken number is clamped into range. */
+function measure(min: number, max: number): Rule {
+  return {
+    check: (v) => (typeof v === 'number' && v >= min && v <= max ? v : NOT_VALID),
+    repair: (v, fallback) => (isNumber(v) ? clamp(v, min, max) : fallback),
+  };
+}
+
+const flag: Rule = {
+  check: (v) => (typeof v === 'boolean' ? v : NOT_VALID),
+  repair: (_v, fallback) => fallback,
+};
+
+const isCostumeId = (x: unknown): x is number => isIntIn(x, 0, MAX_COUNT);
+
+/** Owned costumes: distinct ids; the sound ones of a broken list are kept in their order. */
+const costumeList: Rule = {
+  check: (v) => (Array.isArray(v) && v.length === Object.keys(v).length && v.every(isCostumeId) && new Set(v).size === v.length ? v : NOT_VALID),
+  repair: (v, fallback) => (Array.isArray(v) ? [...new Set(v.filter(isCostumeId))] : fallback),
+};
+
+/** The seven sign-in flags, nothing before or after them. */
+const signInFlags: Rule = {
+  check: (v) => {
+    if (!Array.isArray(v) || v.length !== 7 || Object.keys(v).length !== 7) return NOT_VALID;
+    for (let i = 0; i < 7; i++) if (typeof v[i] !== 'boolean') return NOT_VALID;
+    return v;
+  },
+  repair: (v) => {
+    const src: unknown[] = Array.isArray(v) ? v : [];
+    const out: boolean[] = [];
+    for (let i = 0; i < 7; i++) out.push(src[i] === true);
     return out;
   },
-  addtoDesk: finite,
-  _tiliTime: finite,
-  QQSceneID: finite,
-  _actorData: (v) => v,
-  SaveTime: finite,
-} satisfies Record<string, Reader>));
+};
 
-/** What a broken stored value is replaced by: the new profile's value (a salvaged part for lists and records). */
-function repairedValue(key: string, stored: unknown, nowMs: number): unknown {
-  switch (key) {
-    case 'AvtarList':
-      return Array.isArray(stored) ? stored.filter((x) => typeof x === 'number' && Number.isFinite(x)) : [0];
-    case 'LoginBonuse': {
-      const src = Array.isArray(stored) ? stored : [];
-      const out: boolean[] = [];
-      for (let i = 0; i < 7; i++) out.push(src[i] === true);
-      return out;
-    }
-    case 'BestLevelResult': {
-      const out: Record<string, number> = {};
-      if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-        for (const [k, place] of Object.entries(stored as Record<string, unknown>)) {
-          if (/^\d+$/.test(k) && typeof place === 'number' && Number.isFinite(place)) out[k] = place;
-        }
-      }
-      return out;
-    }
-    default:
-      return defaultValue(key, nowMs);
-  }
-}
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && [Object.prototype, null].includes(Object.getPrototypeOf(v));
+const isLevelKey = (k: string): boolean => /^\d+$/.test(k);
+const isPlace = (v: unknown): boolean => isIntIn(v, 1, MAX_COUNT);
+
+/** Best place per level ID; the sound records of a broken table are kept. */
+const bestPlaces: Rule = {
+  check: (v) => (isPlainObject(v) && Object.entries(v).every(([k, place]) => isLevelKey(k) && isPlace(place)) ? v : NOT_VALID),
+  repair: (v, fallback) => {
+    if (!isPlainObject(v)) return fallback;
+    const out: Record<string, number> = {};
+    for (const [k, place] of Object.entries(v)) if (isLevelKey(k) && isPlace(place)) out[k] = place as number;
+    return out;
+  },
+};
+
+/** The body model: rebuilt from `Fat` and `Muscle` at every load, so its stored form is not checked. */
+const body: Rule = { check: (v) => v, repair: (v) => v };
+
+/** Fields of the save file the profile understands, and how each is checked. */
+const STORED_KEYS = new Map<string, Rule>(Object.entries({
+  version: code(1, 6),
+  _tili: amount(0, MAX_COUNT),
+  currentAvaterID: code(0, MAX_COUNT),
+  Fat: measure(0, MAX_KG),
+  Muscle: measure(0, MAX_KG),
+  Coin: amount(0, MAX_COUNT),
+  Crown: amount(0, MAX_COUNT),
+  AvtarList: costumeList,
+  LoginBonuse: signInFlags,
+  _tryAvtarID: code(-1, MAX_COUNT),
+  newPlayer: flag,
+  FirstPlay: flag,
+  CreateDay: code(-MAX_DAY, MAX_DAY),
+  ServeDay: code(-MAX_DAY, MAX_DAY),
+  YuYueAvatarID: code(-1, MAX_COUNT),
+  BestLevelResult: bestPlaces,
+  addtoDesk: code(-1, 1),
+  _tiliTime: measure(-MAX_TIME, MAX_TIME),
+  QQSceneID: code(-MAX_COUNT, MAX_COUNT),
+  _actorData: body,
+  SaveTime: measure(-MAX_TIME, MAX_TIME),
+} satisfies Record<string, Rule>));
 
 function defaultValue(key: string, nowMs: number): unknown {
   switch (key) {
@@ -91,6 +146,7 @@ function defaultValue(key: string, nowMs: number): unknown {
       return 13;
     case 'Coin':
     case 'Crown':
+    case 'QQSceneID':
       return 0;
     case 'AvtarList':
       return [0];
@@ -110,6 +166,7 @@ function defaultValue(key: string, nowMs: number): unknown {
     case 'BestLevelResult':
       return {};
     case '_tiliTime':
+    case 'SaveTime':
       return nowMs;
     default:
       return undefined;
@@ -138,8 +195,33 @@ const REQUIRED_KEYS = [
   '_tiliTime',
 ];
 
+/** What a profile knows of its save file; kept beside it so that it never reaches the file. */
+interface FileState {
+  /** The save file exists but could not be read: it is backed up before it may be replaced. */
+  unreadMain: boolean;
+  /** A stored text that needed repair, waiting to be copied to the backup file. */
+  pendingBackup: string | null;
+  /** The values as last checked, for a field that has since become broken in memory. */
+  lastGood: Record<string, unknown>;
+}
+
+const FILE_STATE = new WeakMap<GameSaveData, FileState>();
+
+function fileState(p: GameSaveData): FileState {
+  let s = FILE_STATE.get(p);
+  if (!s) {
+    s = { unreadMain: false, pendingBackup: null, lastGood: {} };
+    FILE_STATE.set(p, s);
+  }
+  return s;
+}
+
+const has = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
 export class GameSaveData {
   static readonly MaxTili = 500;
+  /** The highest coin, crown or stamina count kept. */
+  static readonly MaxCount = MAX_COUNT;
   /** One stamina point per period. */
   static readonly TiliPeriodMs = 900 * 1000;
   static readonly CurrentVersion = 6;
@@ -215,20 +297,21 @@ export class GameSaveData {
     p._tiliTime = t;
     if (CC_QQMINIGAME) p.QQSceneID = GameSaveData._launchScene();
     p._actorData = GameSaveData._makeBody(15, 13);
+    p._remember();
     return p;
   }
 
   private static _launchScene(): number {
     try {
       const scene = hostObject('qq')?.getLaunchOptionsSync?.()?.scene;
-      return typeof scene === 'number' ? scene : 0;
+      return Number.isInteger(scene) ? (scene as number) : 0;
     } catch (e) {
       warn('launch options unavailable:', e);
       return 0;
     }
   }
 
-  /** Reads the profile from the save file, or makes a new one. Never throws. */
+  /** Reads the profile from the save file, or makes a new one. Never throws and never writes. */
   static Load(): GameSaveData {
     const name = GameSaveData.pumblyDorvoDorvo;
     if (!FileSystem.FileExists(name)) return GameSaveData.NewProfile();
@@ -236,62 +319,62 @@ export class GameSaveData {
     try {
       text = FileSystem.ReadFile(name);
     } catch (e) {
-      error('存档读取失败, a new profile is used:', e);
-      return GameSaveData.NewProfile();
+      error('存档读取失败, a new profile is used and the save file is kept until it can be backed up:', e);
+      const p = GameSaveData.NewProfile();
+      fileState(p).unreadMain = true;
+      return p;
     }
     if (typeof text !== 'string' || text.trim() === '') return GameSaveData.NewProfile();
-    let parsed: unknown;
+    let parsed: unknown = undefined;
     try {
       parsed = JSON.parse(text);
-    } catch (e) {
-      error('存档不是 JSON, a new profile is used:', (e as Error).message);
-      GameSaveData._backUp(text);
-      return GameSaveData.NewProfile();
+    } catch {
+      // not JSON: handled below like any text that is not an object
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      error('存档不是一个对象, a new profile is used');
-      GameSaveData._backUp(text);
-      return GameSaveData.NewProfile();
+    if (!isPlainObject(parsed)) {
+      error('存档不是一个 JSON 对象, a new profile is used and the text will be backed up');
+      const p = GameSaveData.NewProfile();
+      fileState(p).pendingBackup = text;
+      return p;
     }
-    const { profile, repaired } = GameSaveData.FromStored(parsed as Record<string, unknown>);
+    const { profile, repaired } = GameSaveData.FromStored(parsed);
     if (repaired.length > 0) {
-      error('存档已修复, defaulted keys: ' + repaired.join(', '));
-      GameSaveData._backUp(text);
+      error('存档已修复, the text will be backed up; repaired or unknown keys: ' + repaired.join(', '));
+      fileState(profile).pendingBackup = text;
     }
     return profile;
   }
 
-  private static _backUp(text: string): void {
-    try {
-      FileSystem.SaveFile(Settings.saveBackupName, text);
-    } catch (e) {
-      error('存档备份失败:', e);
-    }
-  }
-
-  /** A profile from a parsed save object: known keys in their stored order, checked, then migrated. */
+  /**
+   * A profile from a parsed save object (its values are taken over, not copied): known keys in their
+   * stored order, checked, then migrated. `repaired` names every key that was broken or unknown.
+   */
   static FromStored(stored: Record<string, unknown>): { profile: GameSaveData; repaired: string[] } {
     const t = clockNow();
     const p = new GameSaveData() as unknown as Record<string, unknown>;
     const repaired: string[] = [];
     for (const key of Object.keys(stored)) {
-      const read = STORED_KEYS.get(key);
-      if (!read) continue;
-      const v = read(stored[key]);
+      const rule = STORED_KEYS.get(key);
+      if (!rule) {
+        repaired.push(key);
+        continue;
+      }
+      const v = rule.check(stored[key]);
       if (v === NOT_VALID) {
         repaired.push(key);
-        p[key] = repairedValue(key, stored[key], t);
+        p[key] = rule.repair(stored[key], defaultValue(key, t));
       } else {
         p[key] = v;
       }
     }
     const profile = p as unknown as GameSaveData;
-    // a file without a version takes every migration
-    profile._migrate(Object.prototype.hasOwnProperty.call(p, 'version') ? (p.version as number) : 0, t);
+    // a file without a version takes every migration; a broken one took the current version
+    profile._migrate(has(p, 'version') ? (p.version as number) : 0, t);
     for (const key of REQUIRED_KEYS) {
-      if (!Object.prototype.hasOwnProperty.call(p, key)) p[key] = defaultValue(key, t);
+      if (!has(p, key)) p[key] = defaultValue(key, t);
     }
     profile._afterLoad(t);
+    profile._remember();
     return { profile, repaired };
   }
 
@@ -304,20 +387,94 @@ export class GameSaveData {
       this.AvtarList = [0];
       this._tiliTime = t;
       this._tili = 50;
-      if (!Object.prototype.hasOwnProperty.call(this, 'Crown')) this.Crown = 0;
+      if (!has(this, 'Crown')) this.Crown = 0;
       this.currentAvaterID = 0;
     }
   }
 
+  /**
+   * The day of this run never goes back: with a clock set back it stays at the last day seen (or
+   * the creation day, when that is later), so the day index `ServeDay` − `CreateDay` is never negative.
+   */
   private _afterLoad(t: number): void {
     if (!this.AvtarList.includes(0)) this.AvtarList.push(0);
     this.newPlayer = false;
     if (GameSaveData._dayOfMonth(t) !== GameSaveData._dayOfMonth(this.SaveTime)) this.NewDay();
-    this.ServeDay = GameSaveData.DayNumber(t);
-    if (!(this.CreateDay >= 0)) this.CreateDay = this.ServeDay;
+    const serveDay = Math.max(GameSaveData.DayNumber(t), this.ServeDay);
+    if (this.CreateDay < 0) this.CreateDay = serveDay;
+    this.ServeDay = Math.max(serveDay, this.CreateDay);
     this.SaveTime = t;
     this._actorData = GameSaveData._makeBody(this.Fat, this.Muscle);
     this.version = GameSaveData.CurrentVersion;
+  }
+
+  /** Keeps the values as the last sound ones (the text they were written as, when there is one). */
+  private _remember(text = JSON.stringify(this._record())): void {
+    fileState(this).lastGood = JSON.parse(text);
+  }
+
+  /** The known fields in their order; a key the file does not know is left out. */
+  private _record(): Record<string, unknown> {
+    const self = this as unknown as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(self)) {
+      if (STORED_KEYS.has(key)) out[key] = self[key];
+    }
+    return out;
+  }
+
+  /**
+   * Checks every field before it is written; a broken one is repaired in memory (a number clamped
+   * into range, anything else back to its last sound value) and logged.
+   */
+  private _checkFields(t: number): void {
+    const self = this as unknown as Record<string, unknown>;
+    const { lastGood } = fileState(this);
+    const repaired: string[] = [];
+    for (const key of Object.keys(self)) {
+      const rule = STORED_KEYS.get(key);
+      if (!rule) {
+        warn(`GameSaveData: "${key}" is not part of the save file and is not written`);
+        continue;
+      }
+      if (rule.check(self[key]) !== NOT_VALID) continue;
+      const good = rule.check(lastGood[key]) !== NOT_VALID ? JSON.parse(JSON.stringify(lastGood[key])) : defaultValue(key, t);
+      self[key] = rule.repair(self[key], good);
+      repaired.push(key);
+    }
+    if (repaired.length > 0) {
+      error('GameSaveData: broken values repaired before saving: ' + repaired.join(', '));
+      this._actorData.InitAsOld(this.Fat, this.Muscle);
+    }
+  }
+
+  /**
+   * Before the save file is replaced: a stored text the profile could not use is copied to the
+   * backup file. False while that is not done, and then the save file must stay as it is.
+   */
+  private _backUpOldFile(): boolean {
+    const s = fileState(this);
+    const name = GameSaveData.pumblyDorvoDorvo;
+    if (s.unreadMain) {
+      try {
+        const text = FileSystem.FileExists(name) ? FileSystem.ReadFile(name) : undefined;
+        if (text) s.pendingBackup = text;
+        s.unreadMain = false;
+      } catch (e) {
+        error('存档仍无法读取, the save file is kept and the profile stays in memory:', e);
+        return false;
+      }
+    }
+    if (s.pendingBackup !== null) {
+      try {
+        FileSystem.SaveFile(Settings.saveBackupName, s.pendingBackup);
+        s.pendingBackup = null;
+      } catch (e) {
+        error('存档备份失败, the save file is kept and the profile stays in memory:', e);
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Writes the whole profile. A failing write is logged; the profile stays in memory. */
@@ -327,13 +484,16 @@ export class GameSaveData {
     this.Muscle = this._actorData.Muscle;
     if (GameSaveData._dayOfMonth(t) !== GameSaveData._dayOfMonth(this.SaveTime)) this.NewDay();
     this.SaveTime = t;
+    this._checkFields(t);
     let text: string;
     try {
-      text = JSON.stringify(this);
+      text = JSON.stringify(this._record());
     } catch (e) {
       error('存档序列化失败:', e);
       return;
     }
+    this._remember(text);
+    if (!this._backUpOldFile()) return;
     try {
       FileSystem.SaveFile(GameSaveData.pumblyDorvoDorvo, text);
     } catch (e) {
@@ -346,16 +506,21 @@ export class GameSaveData {
   }
 
   // ---- stamina ----
+  // Regeneration fills up to `MaxTili`; stamina added above it (food, rewards) is kept until spent.
 
   /** A clock set back puts the fold time at now: stamina never falls by it. */
   private _clampFoldTime(t: number): void {
     if (!(this._tiliTime <= t)) this._tiliTime = t;
   }
 
-  /** The current stamina; at the cap it folds to 500 now. */
+  /** The current stamina. At or above the cap nothing regenerates, and the fold time stays at now. */
   get Tili(): number {
     const t = clockNow();
     this._clampFoldTime(t);
+    if (this._tili >= GameSaveData.MaxTili) {
+      this._tiliTime = t;
+      return this._tili;
+    }
     const v = this._tili + Math.floor((t - this._tiliTime) / GameSaveData.TiliPeriodMs);
     if (v >= GameSaveData.MaxTili) {
       this._tili = GameSaveData.MaxTili;
@@ -376,6 +541,10 @@ export class GameSaveData {
   MergeTili(): void {
     const t = clockNow();
     this._clampFoldTime(t);
+    if (this._tili >= GameSaveData.MaxTili) {
+      this._tiliTime = t;
+      return;
+    }
     const k = Math.floor((t - this._tiliTime) / GameSaveData.TiliPeriodMs);
     this._tiliTime += k * GameSaveData.TiliPeriodMs;
     this._tili += k;
@@ -385,8 +554,15 @@ export class GameSaveData {
     }
   }
 
-  /** Spends n stamina when there is enough; saves either way. */
+  private static _isStaminaAmount(n: number, what: string): boolean {
+    if (isIntIn(n, 0, MAX_COUNT)) return true;
+    error(`GameSaveData.${what}: not a stamina amount (${n}); nothing changes`);
+    return false;
+  }
+
+  /** Spends n stamina when there is enough; saves either way. A broken amount changes nothing. */
   DecreaseTili(n: number): boolean {
+    if (!GameSaveData._isStaminaAmount(n, 'DecreaseTili')) return false;
     this.MergeTili();
     if (n > this._tili) {
       this.Save();
@@ -397,19 +573,23 @@ export class GameSaveData {
     return true;
   }
 
-  /** Adds n stamina (no cap until the next read or fold) and saves it at once. */
+  /** Adds n stamina, above the cap too, and saves it at once. A broken amount changes nothing. */
   AddTili(n: number): void {
+    if (!GameSaveData._isStaminaAmount(n, 'AddTili')) return;
     this.MergeTili();
-    this._tili += n;
-    if (this._tili < 0) this._tili = 0;
+    this._tili = Math.min(MAX_COUNT, this._tili + n);
     this.Save();
   }
 
   // ---- records and rules ----
 
-  /** Records a place; true only when an existing record improved. */
+  /** Records a place; true only when an existing record improved. A broken level or place changes nothing. */
   SetBestRecord(levelID: number | string, place: number): boolean {
     const key = String(levelID);
+    if (!isLevelKey(key) || !isPlace(place)) {
+      error(`GameSaveData.SetBestRecord: not a level and place (${key}, ${place}); nothing changes`);
+      return false;
+    }
     const old = this.BestLevelResult[key];
     if (old === undefined) {
       this.BestLevelResult[key] = place;
@@ -435,9 +615,24 @@ export class GameSaveData {
     return this.AvtarList.includes(id);
   }
 
-  CanQianDao(): boolean {
+  // ---- sign-in days ----
+
+  /** Today's sign-in day index 0..6, or null when there is none (from the seventh day on). */
+  SignInDayIndex(): number | null {
     const d = this.ServeDay - this.CreateDay;
-    return d >= 0 && d < 7 && !this.LoginBonuse[d];
+    return isIntIn(d, 0, 6) ? d : null;
+  }
+
+  CanQianDao(): boolean {
+    const d = this.SignInDayIndex();
+    return d !== null && !this.LoginBonuse[d];
+  }
+
+  /** Marks today's sign-in claimed (in memory). True when it was open; no other flag is ever touched. */
+  ClaimSignIn(): boolean {
+    if (!this.CanQianDao()) return false;
+    this.LoginBonuse[this.SignInDayIndex()!] = true;
+    return true;
   }
 
   /** Called at a load or save that falls on another day of the month than the last save. */

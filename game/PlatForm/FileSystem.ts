@@ -1,5 +1,6 @@
 // The store of named texts: files in the user-data directory of a WeChat, ByteDance or QQ host,
-// the engine's key-value store elsewhere. An empty text counts as no file.
+// the engine's key-value store elsewhere. An empty text counts as no file; a store that cannot be
+// read is not an empty one (its read throws, so a caller never takes it for a missing file).
 import './PlatformDefine';
 import { engine } from '../../engine';
 import { fileAndShareHost, type HostFileSystemManager } from './MiniGameHost';
@@ -22,7 +23,7 @@ export class FileSystem {
     return (host?.env?.USER_DATA_PATH ?? '') + '/' + name;
   }
 
-  /** Never throws. */
+  /** Never throws. A key-value store whose read fails answers true, so that `ReadFile` reports the failure. */
   static FileExists(name: string): boolean {
     if (FileSystem.UsesHostFiles()) {
       try {
@@ -32,11 +33,16 @@ export class FileSystem {
         return false;
       }
     }
-    const v = engine.storage.getItem(name);
+    let v: string | null;
+    try {
+      v = engine.storage.getItem(name);
+    } catch {
+      return true;
+    }
     return typeof v === 'string' && v.length > 0;
   }
 
-  /** The text, or undefined when none is stored. A failing host read throws. */
+  /** The text, or undefined when none is stored. A failing read throws. */
   static ReadFile(name: string): string | undefined {
     if (FileSystem.UsesHostFiles()) {
       return FileSystem._manager().readFileSync(FileSystem._path(name), 'utf8');

@@ -34,6 +34,10 @@ export interface FakeHost {
   files: Map<string, string>;
   /** Makes the next writes throw (a full disk). */
   failWrites: boolean;
+  /** Full paths whose writes throw. */
+  failWritePaths: Set<string>;
+  /** Makes reads of existing files throw (an I/O error). */
+  failReads: boolean;
   /** Every call made on the host, in order. */
   calls: { method: string; arg: unknown }[];
   shareAnswer: (() => Record<string, unknown>) | null;
@@ -75,6 +79,8 @@ export function makeFakeHost(name: HostName, opts: { timeline?: boolean } = {}):
     env: { USER_DATA_PATH: `/userdata-${name}` },
     files: new Map(),
     failWrites: false,
+    failWritePaths: new Set(),
+    failReads: false,
     calls: [],
     shareAnswer: null,
     timelineAnswer: null,
@@ -91,11 +97,12 @@ export function makeFakeHost(name: HostName, opts: { timeline?: boolean } = {}):
       record('readFileSync', { path, encoding });
       const t = h.files.get(path);
       if (t === undefined) throw new Error(`no such file: ${path}`);
+      if (h.failReads) throw new Error(`i/o error reading ${path}`);
       return t;
     },
     writeFileSync(path: string, data: string, encoding?: string) {
       record('writeFileSync', { path, encoding });
-      if (h.failWrites) throw new Error('the disk is full');
+      if (h.failWrites || h.failWritePaths.has(path)) throw new Error('the disk is full');
       h.files.set(path, data);
     },
   });

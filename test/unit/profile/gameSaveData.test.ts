@@ -1,31 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, engine, MemoryStore } from '../../../engine';
-import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
+import { engine, MemoryStore } from '../../../engine';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
-import { Settings } from '../../../game/Settings';
 import { clearPlatform, installNamedPlatform } from '../../fakes/miniGameHosts';
-
-const FILE = 'pumblyDorvoDorvo.bin';
-const BACKUP = Settings.saveBackupName;
-/** Local noon of 10 March 2026: day number 2260. */
-const T0 = new Date(2026, 2, 10, 12, 0, 0).getTime();
-const TODAY = 2260;
-const P = 900_000;
-
-let rt: HeadlessRuntime;
-
-function boot(startTime = T0, store = new MemoryStore()): MemoryStore {
-  rt = HeadlessRuntime.create({ seed: 1, startTime });
-  engine.storage = store;
-  GameSaveData._ins = null;
-  return store;
-}
-
-function stored(store: MemoryStore): Record<string, unknown> {
-  return JSON.parse(store.getItem(FILE)!);
-}
-
-const quiet = () => captureLog();
+import { BACKUP, boot, DAY, FILE, NEW_KEYS, P, rt, stored, T0, TODAY } from './profileFixture';
 
 beforeEach(() => {
   boot();
@@ -34,11 +11,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   clearPlatform();
 });
-
-const NEW_KEYS = [
-  'version', '_tili', 'currentAvaterID', 'Fat', 'Muscle', 'Coin', 'Crown', 'AvtarList', 'LoginBonuse', '_tryAvtarID',
-  'newPlayer', 'FirstPlay', 'CreateDay', 'ServeDay', 'YuYueAvatarID', 'BestLevelResult', 'addtoDesk', '_tiliTime', '_actorData',
-];
 
 describe('a new profile', () => {
   it('has the initial values in the file order, is not stored before its first save, and then is stored whole', () => {
@@ -53,8 +25,8 @@ describe('a new profile', () => {
     });
     expect(engine.storage.getItem(FILE)).toBeNull();
     p.Save();
-    expect(Object.keys(stored(engine.storage as MemoryStore))).toEqual([...NEW_KEYS, 'SaveTime']);
-    expect(stored(engine.storage as MemoryStore)._actorData).toEqual({ Fat: 15, Muscle: 13 });
+    expect(Object.keys(stored())).toEqual([...NEW_KEYS, 'SaveTime']);
+    expect(stored()._actorData).toEqual({ Fat: 15, Muscle: 13 });
   });
 
   it('on QQ also keeps the launch scene, and the file lives in the QQ host', () => {
@@ -89,7 +61,7 @@ describe('loading a save file', () => {
     version: 6, _tili: 321, currentAvaterID: 3, Fat: 20, Muscle: 10, Coin: 1234, Crown: 2, AvtarList: [0, 3],
     LoginBonuse: [true, false, false, false, false, false, false], _tryAvtarID: -1, newPlayer: true, FirstPlay: false,
     CreateDay: 2255, ServeDay: 2259, YuYueAvatarID: 4, BestLevelResult: { '1': 3 }, addtoDesk: -1, _tiliTime: T0 - 1000,
-    _actorData: { Fat: 20, Muscle: 10 }, SaveTime: T0 - 86_400_000,
+    _actorData: { Fat: 20, Muscle: 10 }, SaveTime: T0 - DAY,
   };
   const SEVEN_FALSE = [false, false, false, false, false, false, false];
 
@@ -135,16 +107,6 @@ describe('loading a save file', () => {
     expect(loadStored(file).Crown).toBe(0);
   });
 
-  it('a version that is not a number migrates nothing (the costumes stay) and the text is backed up', () => {
-    const text = JSON.stringify({ ...SAVED, version: '6' });
-    engine.storage.setItem(FILE, text);
-    const log = quiet();
-    const p = GameSaveData.Ins();
-    log.stop();
-    expect([p.version, p.AvtarList, p._tili, p.BestLevelResult]).toEqual([6, [0, 3], 321, { '1': 3 }]);
-    expect(engine.storage.getItem(BACKUP)).toBe(text);
-  });
-
   it('keeps the stored key order; keys a migration adds come last', () => {
     const p = loadStored({ Coin: 5, version: 1, Fat: 20 });
     const keys = Object.keys(p);
@@ -166,119 +128,6 @@ describe('loading a save file', () => {
     engine.storage.setItem(FILE, text);
     GameSaveData.Ins();
     expect(engine.storage.getItem(FILE)).toBe(text);
-  });
-});
-
-describe('broken save text', () => {
-  const NEW_PROFILE_FIELDS = { Coin: 0, Crown: 0, _tili: 500, AvtarList: [0], currentAvaterID: 0, newPlayer: true, version: 6 };
-
-  it.each([
-    ['not JSON', 'not json {'],
-    ['null', 'null'],
-    ['an array', '[1, 2]'],
-    ['a number', '42'],
-    ['a text', '"save"'],
-  ])('%s: a new profile, and the broken text kept under the backup name before any save', (_name, text) => {
-    engine.storage.setItem(FILE, text);
-    const log = quiet();
-    const p = GameSaveData.Ins();
-    log.stop();
-    expect(p).toMatchObject(NEW_PROFILE_FIELDS);
-    expect(engine.storage.getItem(BACKUP)).toBe(text);
-    expect(log.lines.some((l) => l.level === 'error')).toBe(true);
-    p.Save();
-    expect(engine.storage.getItem(BACKUP)).toBe(text);
-    expect(stored(engine.storage as MemoryStore).Coin).toBe(0);
-  });
-
-  it.each([
-    ['an empty text', ''],
-    ['blanks', '   '],
-  ])('%s is no save at all: a new profile, no backup', (_name, text) => {
-    engine.storage.setItem(FILE, text);
-    expect(GameSaveData.Ins()).toMatchObject(NEW_PROFILE_FIELDS);
-    expect(engine.storage.getItem(BACKUP)).toBeNull();
-  });
-
-  it('an empty file on a host file system loads a new profile', () => {
-    const wx = installNamedPlatform('wechat')!;
-    wx.files.set(`/userdata-wx/${FILE}`, '');
-    expect(GameSaveData.Ins()).toMatchObject(NEW_PROFILE_FIELDS);
-  });
-
-  it('a host read that fails loads a new profile', () => {
-    const wx = installNamedPlatform('wechat')!;
-    wx.files.set(`/userdata-wx/${FILE}`, '{}');
-    const fsm = (wx.getFileSystemManager as () => Record<string, unknown>)();
-    wx.getFileSystemManager = () => ({ ...fsm, readFileSync: () => { throw new Error('io error'); } });
-    const log = quiet();
-    expect(GameSaveData.Ins()).toMatchObject(NEW_PROFILE_FIELDS);
-    log.stop();
-  });
-
-  it('wrongly typed keys are defaulted one by one, the rest is kept, and the text is backed up', () => {
-    const text = JSON.stringify({
-      version: 6, Coin: 'lots', Crown: -5, _tili: 'x', AvtarList: [0, 'two', 3], LoginBonuse: [1, true], FirstPlay: 'no',
-      BestLevelResult: { '1': 2, x: 3, '2': 'bad' }, YuYueAvatarID: 5, currentAvaterID: null, Fat: 22, Muscle: {}, _tiliTime: 'soon', SaveTime: 'x',
-    });
-    engine.storage.setItem(FILE, text);
-    const log = quiet();
-    const p = GameSaveData.Ins();
-    log.stop();
-    expect(p).toMatchObject({
-      Coin: 0, Crown: 0, _tili: 500, AvtarList: [0, 3], LoginBonuse: [false, true, false, false, false, false, false], FirstPlay: true,
-      BestLevelResult: { '1': 2 }, YuYueAvatarID: 5, currentAvaterID: 0, Fat: 22, Muscle: 13, _tiliTime: T0, SaveTime: T0,
-    });
-    expect(engine.storage.getItem(BACKUP)).toBe(text);
-    expect(() => p.Tili).not.toThrow();
-    expect(p.Tili).toBe(500);
-  });
-
-  it('only known keys are copied: foreign keys and "__proto__" are dropped', () => {
-    engine.storage.setItem(FILE, '{"version":6,"__proto__":{"Coin":9,"Save":1},"foo":1,"Coin":7}');
-    const p = GameSaveData.Ins();
-    expect(Object.getPrototypeOf(p)).toBe(GameSaveData.prototype);
-    expect(typeof p.Save).toBe('function');
-    expect(p.Coin).toBe(7);
-    p.Save();
-    const keys = Object.keys(stored(engine.storage as MemoryStore));
-    expect(keys).not.toContain('foo');
-    expect(keys).not.toContain('__proto__');
-  });
-});
-
-describe('writing', () => {
-  it.each([
-    ['the key-value store refuses', () => {
-      engine.storage = new (class extends MemoryStore {
-        override setItem(): boolean {
-          return false;
-        }
-      })();
-    }],
-    ['the host disk is full', () => {
-      installNamedPlatform('wechat')!.failWrites = true;
-    }],
-  ])('when %s the error is logged and the profile stays in memory', (_name, breakStore) => {
-    breakStore();
-    const p = GameSaveData.Ins();
-    p.Coin = 99;
-    const log = quiet();
-    expect(() => p.Save()).not.toThrow();
-    expect(p.DecreaseTili(10)).toBe(true);
-    log.stop();
-    expect(log.lines.filter((l) => l.level === 'error').length).toBe(2);
-    expect(GameSaveData.Ins().Coin).toBe(99);
-    expect(GameSaveData.Ins()._tili).toBe(490);
-  });
-
-  it('added stamina is saved at once', () => {
-    const p = GameSaveData.Ins();
-    p._tili = 480;
-    p.AddTili(50);
-    expect(p._tili).toBe(530);
-    expect(stored(engine.storage as MemoryStore)._tili).toBe(530);
-    expect(p.Tili).toBe(500);
   });
 });
 
@@ -313,7 +162,27 @@ describe('stamina', () => {
     const p = profileAt(9, 0);
     expect(p.DecreaseTili(10)).toBe(false);
     expect(p._tili).toBe(9);
-    expect(stored(engine.storage as MemoryStore)._tili).toBe(9);
+    expect(stored()._tili).toBe(9);
+  });
+
+  it('added above the cap it is saved at once and kept until spent; nothing regenerates above the cap', () => {
+    const p = profileAt(480, 0);
+    p.AddTili(50);
+    expect(stored()._tili).toBe(530);
+    rt.tick(3 * 900);
+    expect([p.Tili, p.TiliTip]).toEqual([530, '体力已满']);
+    expect(p.DecreaseTili(10)).toBe(true);
+    expect(p.DecreaseTili(30)).toBe(true);
+    expect(stored()._tili).toBe(490);
+    const reads: number[] = [];
+    for (const s of [899, 1, 20 * 900]) {
+      rt.tick(s);
+      reads.push(p.Tili);
+    }
+    expect(reads).toEqual([490, 491, 500]);
+    p._tili = 999_999_990;
+    p.AddTili(100);
+    expect(p.Tili).toBe(999_999_999);
   });
 
   it('comes back one point per 900 s after spending, up to 500', () => {
@@ -349,7 +218,7 @@ describe('days', () => {
     expect(p.ServeDay - p.CreateDay).toBe(0);
     p.Save();
     const newDay = vi.spyOn(GameSaveData.prototype, 'NewDay');
-    boot(T0 + 86_400_000, engine.storage as MemoryStore);
+    boot(T0 + DAY, engine.storage as MemoryStore);
     const q = GameSaveData.Ins();
     expect(q.ServeDay - q.CreateDay).toBe(1);
     expect(newDay).toHaveBeenCalledTimes(1);
@@ -363,16 +232,39 @@ describe('days', () => {
     expect(newDay).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [0, [false, false, false, false, false, false, false], true],
-    [2, [false, false, true, false, false, false, false], false],
-    [6, [true, true, true, true, true, true, false], true],
-    [7, [false, false, false, false, false, false, false], false],
-  ])('sign-in possible on day index %i: %s', (d, flags, can) => {
+  it('a clock set back keeps the day of the run: the day index does not go back and no flag is touched', () => {
+    const p = GameSaveData.Ins();
+    expect(p.ClaimSignIn()).toBe(true);
+    p.Save();
+    boot(T0 - 3 * DAY, engine.storage as MemoryStore);
+    const back = GameSaveData.Ins();
+    expect([back.ServeDay, back.CreateDay, back.SignInDayIndex(), back.CanQianDao(), back.ClaimSignIn()]).toEqual([TODAY, TODAY, 0, false, false]);
+    expect(back.LoginBonuse).toEqual([true, false, false, false, false, false, false]);
+    back.Save();
+    boot(T0 + DAY, engine.storage as MemoryStore);
+    expect(GameSaveData.Ins().SignInDayIndex()).toBe(1);
+  });
+
+  it('a file created after its last day (an earlier clock set back) reads day index 0, not -2', () => {
+    engine.storage.setItem(FILE, JSON.stringify({ version: 6, CreateDay: TODAY + 2, ServeDay: TODAY - 2 }));
+    const p = GameSaveData.Ins();
+    expect([p.ServeDay - p.CreateDay, p.SignInDayIndex()]).toEqual([0, 0]);
+  });
+
+  const F = false;
+  it.each<[number, boolean[], number | null, boolean, boolean[]]>([
+    [0, [F, F, F, F, F, F, F], 0, true, [true, F, F, F, F, F, F]],
+    [2, [F, F, true, F, F, F, F], 2, false, [F, F, true, F, F, F, F]],
+    [6, [true, true, true, true, true, true, F], 6, true, [true, true, true, true, true, true, true]],
+    [7, [F, F, F, F, F, F, F], null, false, [F, F, F, F, F, F, F]],
+    [-1, [F, F, F, F, F, F, F], null, false, [F, F, F, F, F, F, F]],
+  ])('on day index %i with flags %j: sign-in day %s, claimable %s', (d, flags, index, can, after) => {
     const p = GameSaveData.Ins();
     p.CreateDay = p.ServeDay - d;
-    p.LoginBonuse = flags;
-    expect(p.CanQianDao()).toBe(can);
+    p.LoginBonuse = flags.slice();
+    expect([p.SignInDayIndex(), p.CanQianDao(), p.ClaimSignIn()]).toEqual([index, can, can]);
+    expect(p.LoginBonuse).toEqual(after);
+    expect(Object.keys(p.LoginBonuse)).toHaveLength(7);
   });
 });
 

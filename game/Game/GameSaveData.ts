@@ -4,8 +4,8 @@
 //
 // Every stored value is checked for its kind and range, on load and again before each save, so the
 // file never holds a broken number (JSON writes NaN and Infinity as null). A stored text that needed
-// any repair, or that could not be read at all, is copied to the backup file before the save file is
-// replaced, and the save file is not replaced while that copy cannot be made.
+// any repair is copied to the backup file before the save file is replaced, and the save file is not
+// replaced while that copy cannot be made; a save file that could not be read is not replaced at all.
 import '../PlatForm/PlatformDefine';
 import { error, now as clockNow, warn } from '../../engine';
 import { FileSystem } from '../PlatForm/FileSystem';
@@ -197,7 +197,7 @@ const REQUIRED_KEYS = [
 
 /** What a profile knows of its save file; kept beside it so that it never reaches the file. */
 interface FileState {
-  /** The save file exists but could not be read: it is backed up before it may be replaced. */
+  /** The save file exists but could not be read: it is not replaced in this run. */
   unreadMain: boolean;
   /** A stored text that needed repair, waiting to be copied to the backup file. */
   pendingBackup: string | null;
@@ -319,7 +319,7 @@ export class GameSaveData {
     try {
       text = FileSystem.ReadFile(name);
     } catch (e) {
-      error('存档读取失败, a new profile is used and the save file is kept until it can be backed up:', e);
+      error('存档读取失败, a new profile is used for this run and the save file is kept:', e);
       const p = GameSaveData.NewProfile();
       fileState(p).unreadMain = true;
       return p;
@@ -450,20 +450,14 @@ export class GameSaveData {
 
   /**
    * Before the save file is replaced: a stored text the profile could not use is copied to the
-   * backup file. False while that is not done, and then the save file must stay as it is.
+   * backup file. False while that is not done, and then the save file must stay as it is. A save
+   * file that could not be read is never replaced in this run: the next run reads it again.
    */
   private _backUpOldFile(): boolean {
     const s = fileState(this);
-    const name = GameSaveData.pumblyDorvoDorvo;
     if (s.unreadMain) {
-      try {
-        const text = FileSystem.FileExists(name) ? FileSystem.ReadFile(name) : undefined;
-        if (text) s.pendingBackup = text;
-        s.unreadMain = false;
-      } catch (e) {
-        error('存档仍无法读取, the save file is kept and the profile stays in memory:', e);
-        return false;
-      }
+      error('存档未能读取, it is kept as it is and this run\'s profile stays in memory');
+      return false;
     }
     if (s.pendingBackup !== null) {
       try {

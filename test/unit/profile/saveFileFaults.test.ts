@@ -90,8 +90,8 @@ describe('stored texts and host failures', () => {
     ['an empty file', { on: 'host', text: '', loaded: FRESH, backup: false }],
     ['blanks', { on: 'store', text: '  \n', loaded: FRESH, backup: false }],
     // host failures
-    ['a host read that throws', { on: 'host', text: saved(), fail: 'read', loaded: FRESH, backup: true }],
-    ['a key-value store whose read throws', { on: 'store', text: saved(), fail: 'read', loaded: FRESH, backup: true }],
+    ['a host read that throws', { on: 'host', text: saved(), fail: 'read', loaded: FRESH, backup: false }],
+    ['a key-value store whose read throws', { on: 'store', text: saved(), fail: 'read', loaded: FRESH, backup: false }],
     ['a host disk full for the save file', { on: 'host', text: saved(), fail: 'main', loaded: KEPT, backup: false }],
     ['not JSON, and a backup the store refuses', { on: 'store', text: 'not json {', fail: 'backup', loaded: FRESH, backup: true }],
     ['a negative coin count, and a backup the host cannot write', { on: 'host', text: saved({ Coin: -5 }), fail: 'backup', loaded: { ...KEPT, Coin: 0 }, backup: true }],
@@ -147,7 +147,7 @@ describe('stored texts and host failures', () => {
     expect(p).toMatchObject(c.loaded);
     expectSane(p);
 
-    // progress of this run: a costume bought, then saved while the failure lasts
+    // progress of this run: a costume bought, then saved while the failure lasts and once after it
     p.AvtarList.push(99);
     p.Save();
     if (c.fail) {
@@ -162,13 +162,18 @@ describe('stored texts and host failures', () => {
     log.stop();
     expect(errors > 0).toBe(c.backup || !!c.fail);
 
-    // the old text is kept, the new one holds this run's progress, sound and in known keys only
+    // the old text is kept: in the backup, or as the save file itself when this run could not read it
+    const unread = c.fail === 'read';
     expect(io.get(BACKUP)).toBe(c.backup ? c.text : null);
     const text = io.get(FILE)!;
-    expect(text).not.toContain('null');
-    const file = JSON.parse(text);
-    expect(file.AvtarList).toContain(99);
-    expect(Object.keys(file).filter((k) => !NEW_KEYS.includes(k) && k !== 'SaveTime')).toEqual([]);
+    if (unread) {
+      expect(text).toBe(c.text);
+    } else {
+      expect(text).not.toContain('null');
+      const file = JSON.parse(text);
+      expect(file.AvtarList).toContain(99);
+      expect(Object.keys(file).filter((k) => !NEW_KEYS.includes(k) && k !== 'SaveTime')).toEqual([]);
+    }
 
     // and the next run reads it back without repair
     boot(T0 + 1000, engine.storage as ScriptedStore);
@@ -176,11 +181,12 @@ describe('stored texts and host failures', () => {
     const q = GameSaveData.Ins();
     reload.stop();
     expect(reload.lines.filter((l) => l.level === 'error')).toEqual([]);
-    expect(q.HaveboughtAvtar(99)).toBe(true);
+    if (unread) expect(q).toMatchObject(KEPT);
+    else expect(q.HaveboughtAvtar(99)).toBe(true);
     expectSane(q);
   });
 
-  it('the save file stays untouched for as long as it cannot be read, through every save', () => {
+  it('a run that could not read the save file plays on in memory and never writes it', () => {
     const io = hostBackend();
     io.put(FILE, saved());
     io.fail('read', true);

@@ -86,8 +86,13 @@ function startDevLevel(): void {
   });
 }
 
-/** The joystick on the left, the jump button on the right, and W/A/S/D sent as joystick directions. */
+/**
+ * W/A/S/D sent as joystick directions; and, when the scene has no in-match layer with its own,
+ * the joystick on the left and the jump button on the right.
+ */
 function addControls(): void {
+  steerByKeys();
+  if (find('Canvas/GameUI/PadArea')) return;
   const canvas = find('Canvas');
   if (!canvas) {
     error('dev level: no "Canvas" for the controls');
@@ -128,7 +133,6 @@ function addControls(): void {
       if (s) s.spriteFrame = tex as never;
     }
   });
-  steerByKeys();
 }
 
 function box(name: string, size: number, color: Color): Node {

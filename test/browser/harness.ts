@@ -200,6 +200,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, chromiumSandbox: !root, headless: true });
 }
 
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  /** Items put into the page's localStorage before it starts (a save file, for one). */
+  storage?: Record<string, string>;
+}
+
 export interface Session {
   browser: Browser;
   url: string;
@@ -208,7 +216,7 @@ export interface Session {
    * (index.html) unless the query asks for a development facility (`scene`, `dev`, `switch`),
    * which the development page (web/dev.html) has.
    */
-  open(query?: string, opts?: { width?: number; height?: number; deviceScaleFactor?: number }): Promise<AppPage>;
+  open(query?: string, opts?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -234,9 +242,10 @@ export async function startSession(): Promise<Session> {
         if (m.type() === 'error') problems.push(m.text());
       });
       page.on('pageerror', (e) => problems.push(String(e)));
-      await page.addInitScript(() => {
+      await page.addInitScript((items) => {
         (window as any).__DEBUG__ = true;
-      });
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      }, opts.storage ?? {});
       const file = /(^|&)(scene|dev|switch)=/.test(query) ? 'web/dev.html' : 'index.html';
       await page.goto(`${server.url}/${file}?seed=1${query ? '&' + query : ''}`);
       await page.waitForFunction(() => (window as any).__debug && (window as any).__debug.state !== 'starting', null, { timeout: 30_000 });

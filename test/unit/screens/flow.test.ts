@@ -86,7 +86,7 @@ describe('a tournament from the lobby', () => {
     expect(s.tap('Canvas/LobbyUI/StartButton')).toBe('Canvas/GameChoosing');
     until('StartLoading');
     expect(s.tap('Canvas/LobbyUI/StartButton')).toBe('Canvas/GameLoading');
-    s.node('Canvas/LobbyUI').getComponent('LobbyUI')!['TouchStart' as never]();
+    (s.node('Canvas/LobbyUI').getComponent('LobbyUI') as unknown as { TouchStart(): void }).TouchStart();
     expect(saved()._tili).toBe(490);
     expect(s.seen('StartChoosingGame').length).toBe(1);
   });

@@ -3,7 +3,7 @@
 // the start button carrying its cost of 10 stamina; the legal pages along the bottom; the touch
 // area over the lobby figure; the debug picker and the age notice panels.
 import type { NodeData } from '../../../engine';
-import { INK, WHITE, blocker, button, click, dim, iconButton, picture, stretchAll, text, widget } from './uiParts';
+import { INK, WHITE, blocker, button, click, dim, iconButton, picture, scrollView, stretchAll, text, widget } from './uiParts';
 
 const L = 'lobby';
 
@@ -45,39 +45,19 @@ function debugPicker(width: number, height: number): NodeData {
     children: [
       dim(width, height),
       picture('Panel', 'panel', 560, 900, { y: 20 }),
-      {
-        name: 'ScrollView',
-        y: 60,
+      scrollView(60, 520, 740, 'debug-content', {
+        name: 'content',
         width: 520,
         height: 740,
-        components: [{ type: 'ScrollView', props: { content: { $node: 'debug-content' } } }],
+        components: [{ type: 'Layout', props: { type: 'vertical', resizeMode: 'container', spacingY: 14, paddingTop: 10, paddingBottom: 10 } }],
         children: [
-          {
-            name: 'view',
-            width: 520,
-            height: 740,
-            components: [{ type: 'Mask' }],
-            children: [
-              {
-                name: 'content',
-                id: 'debug-content',
-                anchorY: 1,
-                y: 370,
-                width: 520,
-                height: 740,
-                components: [{ type: 'Layout', props: { type: 'vertical', resizeMode: 'container', spacingY: 14, paddingTop: 10, paddingBottom: 10 } }],
-                children: [
-                  button('Row', 'btn_blue', 480, 84, 'debug-row', 'DebugOneLevelInfo', 'EnterGameClick', {
-                    id: 'debug-row',
-                    components: [{ type: 'DebugOneLevelInfo', props: { label: { $comp: 'debug-row-label' } } }],
-                    children: [text('Label', '', 36, 440, 60, { color: WHITE }, {}, 'debug-row-label')],
-                  }),
-                ],
-              },
-            ],
-          },
+          button('Row', 'btn_blue', 480, 84, 'debug-row', 'DebugOneLevelInfo', 'EnterGameClick', {
+            id: 'debug-row',
+            components: [{ type: 'DebugOneLevelInfo', props: { label: { $comp: 'debug-row-label' } } }],
+            children: [text('Label', '', 36, 440, 60, { color: WHITE }, {}, 'debug-row-label')],
+          }),
         ],
-      },
+      }),
       button('Close', 'btn_red', 240, 90, 'debug', 'DebugUI', 'Close', { y: -380, children: [text('Label', '关闭', 38, 220, 60, { color: WHITE })] }),
     ],
   };
@@ -103,26 +83,9 @@ function ageNotice(width: number, height: number): NodeData {
       dim(width, height),
       picture('Panel', 'panel', 600, 860, { y: 20 }),
       text('Title', '适龄提示说明', 44, 520, 70, { y: 390, color: INK }),
-      {
-        name: 'ScrollView',
-        y: 20,
-        width: 520,
-        height: 640,
-        components: [{ type: 'ScrollView', props: { content: { $node: 'age-content' } } }],
-        children: [
-          {
-            name: 'view',
-            width: 520,
-            height: 640,
-            components: [{ type: 'Mask' }],
-            children: [
-              text('Text', AGE_NOTICE, 28, 520, 640, { id: 'age-content', anchorY: 1, y: 320, color: INK }, {
-                _overflow: 'resize_height', _horizontalAlign: 'left', _verticalAlign: 'top', _lineHeight: 42,
-              }),
-            ],
-          },
-        ],
-      },
+      scrollView(20, 520, 640, 'age-content', text('Text', AGE_NOTICE, 28, 520, 640, { color: INK }, {
+        _overflow: 'resize_height', _horizontalAlign: 'left', _verticalAlign: 'top', _lineHeight: 42,
+      })),
       button('Close', 'icon_close', 80, 80, 'agetips', 'ageTips', 'closeAgeTips', { x: 280, y: 420 }),
     ],
   };

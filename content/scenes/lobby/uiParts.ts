@@ -77,3 +77,15 @@ export const blocker: ComponentData = { type: 'BlockInputEvents' };
 export function dim(w: number, h: number, opacity = 170, rgb: [number, number, number] = [8, 12, 30]): NodeData {
   return picture('Dim', 'white', w, h, { color: [rgb[0], rgb[1], rgb[2], 255], opacity, components: [stretchAll] });
 }
+
+/** A vertical scroll view: the view rectangle (masked) holding `content`, whose top starts at the view's top. */
+export function scrollView(y: number, w: number, h: number, contentId: string, content: NodeData): NodeData {
+  return {
+    name: 'ScrollView',
+    y,
+    width: w,
+    height: h,
+    components: [{ type: 'ScrollView', props: { content: { $node: contentId } } }],
+    children: [{ name: 'view', width: w, height: h, components: [{ type: 'Mask' }], children: [{ ...content, id: contentId, anchorY: 1, y: h / 2 }] }],
+  };
+}

@@ -95,10 +95,13 @@ export class LobbyUI extends Component {
     bus.on('ShopClosed', this.ShopClosed, this);
     bus.on('FlushButtonShow', this.FlushButtonShow, this);
     bus.on('StartChoosingGame', this._onTournamentGoesOn, this);
+    bus.on('StartLoading', this._onTournamentGoesOn, this);
     if (ADSystem.CanAppBox()) ADSystem.CreateAppBox(SetAD.QQAppBoxID);
   }
 
+  /** The roulette and loading screens off, unless a stage began before the lobby's first frame. */
   start(): void {
+    if (this._tournamentRunning) return;
     if (this.GameChoosingNode) this.GameChoosingNode.active = false;
     if (this.GameLoadingNode) this.GameLoadingNode.active = false;
   }
@@ -110,6 +113,7 @@ export class LobbyUI extends Component {
     bus.off('ShopClosed', this.ShopClosed, this);
     bus.off('FlushButtonShow', this.FlushButtonShow, this);
     bus.off('StartChoosingGame', this._onTournamentGoesOn, this);
+    bus.off('StartLoading', this._onTournamentGoesOn, this);
   }
 
   onEnable(): void {

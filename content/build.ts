@@ -18,6 +18,8 @@ import { addPoolEffects } from './effects/PoolEffects';
 import { addActors } from './actors/addActors';
 import { addAllAvatar } from './tables/AllAvatar';
 import { addRenderContent } from './render/RenderContent';
+import { addUIAtlas } from './ui/UIAtlas';
+import { addUIFont } from './fonts/UIFont';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/content', import.meta.url));
 
@@ -39,11 +41,18 @@ export function buildContentSet(): ContentSet {
   addActors(set);
   addAllAvatar(set);
   addRenderContent(set);
+  addUIAtlas(set);
   return set;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const t0 = performance.now();
-  const r = writeContent(buildContentSet(), OUT_DIR);
-  console.log(`content: ${r.written} written, ${r.kept} unchanged, ${r.removed} removed (${(performance.now() - t0).toFixed(0)} ms)`);
+  const set = buildContentSet();
+  // the font last: it is cut to the texts of everything above
+  const font = await addUIFont(set);
+  const r = writeContent(set, OUT_DIR);
+  console.log(
+    `content: ${r.written} written, ${r.kept} unchanged, ${r.removed} removed; font ${font.characters} characters, ` +
+      `${font.bytes} bytes (${(performance.now() - t0).toFixed(0)} ms)`,
+  );
 }

@@ -47,6 +47,8 @@ export interface GameSettings {
   /** First scene and game scene. */
   bootScene: string;
   gameScene: string;
+  /** The labels' font: a content file loaded before the first label draws, and its family name. */
+  uiFont: { path: string; ext: string; family: string };
 }
 
 export const Settings: GameSettings = {
@@ -105,4 +107,5 @@ export const Settings: GameSettings = {
   saveBackupName: 'pumblyDorvoDorvo.bin.broken',
   bootScene: 'QQLoader',
   gameScene: 'Lobby',
+  uiFont: { path: 'Fonts/NotoSansSC', ext: 'woff2', family: 'Noto Sans SC' },
 };

@@ -1,47 +1,25 @@
-// The first game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its
-// permanent child "DonotClear" holding the level light "DLight", and the 2D canvas with the banner
-// facade, the promotion corner "LeftOut" with its two icons, and the loading screen.
+// The game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its permanent
+// child "DonotClear" holding the level light "DLight"; the lobby's own 3D world; and the 2D canvas
+// with its root `MainUI` and every screen in draw order: the lobby, the promotion corner, the
+// roulette, the loading screen, the in-match layer, the countdown, the message box and the toast.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
 import { SCENE_PACKAGE } from './QQLoaderScene';
-import { labelNode, solidPng, stretch } from './sceneParts';
+import { labelNode, solidPng } from './sceneParts';
 import { POOL_EFFECTS, effectPath } from '../effects/PoolEffects';
-
-const LOADING_BG = 'Textures/Loading/BG';
-
-/** The loading screen: stretched over the canvas, hidden by its own component until a level loads. */
-function loadingScreen(width: number, height: number): NodeData {
-  const label = (name: string, id: string, size: number, y: number, w = 640) =>
-    labelNode(name, '', size, { y, width: w, height: Math.round(size * 1.6) }, {}, id);
-  return {
-    name: 'GameLoading',
-    width,
-    height,
-    components: [
-      stretch,
-      { type: 'BlockInputEvents' },
-      {
-        type: 'GameLoading',
-        props: {
-          SceneName: { $comp: 'loading-name' },
-          SceneType: { $comp: 'loading-type' },
-          tip: { $comp: 'loading-tip' },
-          progrsss: { $comp: 'loading-progress' },
-          levelSnapShot: { $comp: 'loading-snapshot' },
-        },
-      },
-    ],
-    children: [
-      { name: 'BG', width, height, components: [stretch, { type: 'Sprite', props: { _spriteFrame: { $asset: LOADING_BG, type: 'png' } } }] },
-      { name: 'SnapShot', y: 220, width: 560, height: 315, components: [{ type: 'Sprite', id: 'loading-snapshot' }] },
-      label('SceneName', 'loading-name', 56, -20),
-      label('SceneType', 'loading-type', 36, -95),
-      label('Tip', 'loading-tip', 30, -180),
-      label('Progress', 'loading-progress', 36, -470),
-    ],
-  };
-}
+import { ALL_LEVEL, ALL_LEVEL_PATH } from '../tables/AllLevel';
+import { snapShotPath } from '../levels/Levels';
+import { AVATAR_PATH } from '../tables/AllAvatar';
+import { ALL_FOOD_PATH } from '../tables/AllFood';
+import { lobby3D } from './lobby/Lobby3D';
+import { lobbyScreen } from './lobby/LobbyScreen';
+import { choosingScreen } from './lobby/ChoosingScreen';
+import { loadingScreen } from './lobby/LoadingScreen';
+import { inGameScreen } from './lobby/InGameScreen';
+import { countdownScreen } from './lobby/CountdownScreen';
+import { messageBoxScreen } from './lobby/MessageBoxScreen';
+import { globalTipScreen } from './lobby/GlobalTipScreen';
 
 /** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
  *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
@@ -103,6 +81,7 @@ export function lobbyScene(): SceneFile {
       children: [
         {
           name: 'Camera3D',
+          id: 'camera3d',
           components: [
             { type: 'Scene3D', props: { _positionx: 0, _positiony: 6, _positionz: -12, _eulerx: 20, _near: 0.1, _far: 200 } },
             {
@@ -125,12 +104,34 @@ export function lobbyScene(): SceneFile {
             },
           ],
         },
+        lobby3D(),
         {
           name: 'Canvas',
-          components: [{ type: 'Canvas', props: { _designResolution: { width, height }, _fitWidth: true, _fitHeight: true } }],
+          components: [
+            { type: 'Canvas', props: { _designResolution: { width, height }, _fitWidth: true, _fitHeight: true } },
+            {
+              type: 'MainUI',
+              props: {
+                GameLoadingUI: { $node: 'loading' },
+                LobbyUI: { $node: 'lobby' },
+                GameUI: { $node: 'gameui' },
+                Game3DNode: { $node: 'camera3d' },
+                lobby3DNode: { $node: 'lobby3d' },
+                actor3DNode: { $node: 'lobby-figure-node' },
+                levelconfig: { $asset: ALL_LEVEL_PATH, type: 'json' },
+                AvtarConfig: { $asset: AVATAR_PATH, type: 'json' },
+                foodConfig: { $asset: ALL_FOOD_PATH, type: 'json' },
+                levelSnapShot: ALL_LEVEL.map((r) => ({ $asset: snapShotPath(r.SnapShot), type: 'png' })),
+                avatarControl: { $comp: 'lobby-dresser' },
+              },
+            },
+            { type: 'MatchEndToLobby' },
+          ],
           children: [
             { name: 'Main Camera', components: [{ type: 'Camera', props: { backgroundColor: { $color: [70, 150, 230, 255] } } }] },
+            // first among the screens: its component is there before any screen's load hook asks for it
             { name: 'BannerAD', components: [{ type: 'BannerADManager' }] },
+            lobbyScreen(width, height),
             {
               name: 'LeftOut',
               width: 130,
@@ -141,7 +142,12 @@ export function lobbyScene(): SceneFile {
               ],
               children: [jumpOutIcon('JumpOutIcon1', 80), jumpOutIcon('JumpOutIcon2', -80)],
             },
+            choosingScreen(width, height),
             loadingScreen(width, height),
+            inGameScreen(width, height),
+            countdownScreen(width, height),
+            messageBoxScreen(width, height),
+            globalTipScreen(),
           ],
         },
       ],
@@ -151,6 +157,5 @@ export function lobbyScene(): SceneFile {
 
 export function addLobbyScene(set: ContentSet): void {
   set.add(SCENE_PACKAGE, 'Textures/Lobby/IconFrame', 'png', solidPng([255, 255, 255]));
-  set.add(SCENE_PACKAGE, LOADING_BG, 'png', solidPng([40, 52, 92]));
   set.json(SCENE_PACKAGE, 'Scenes/Lobby', lobbyScene(), 'scene');
 }

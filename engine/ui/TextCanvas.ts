@@ -3,6 +3,7 @@
 import { engine } from '../core/engine';
 import { error } from '../core/Log';
 import { Texture2D } from '../render/Texture2D';
+import { UIFont } from './UIFont';
 
 /** Longest canvas side, in pixels. */
 const MAX_SIDE = 2048;
@@ -41,7 +42,7 @@ export class TextCanvas {
   }
 
   setFont(size: number): void {
-    const f = `${size}px ${this.family}`;
+    const f = `${size}px ${UIFont.stack(this.family)}`;
     if (f !== this._font) {
       this._font = f;
       this.ctx.font = f;

@@ -19,3 +19,4 @@ export { Layout } from './Layout';
 export type { LayoutType, LayoutResizeMode } from './Layout';
 export { ProgressBar } from './ProgressBar';
 export { BlockInputEvents } from './BlockInputEvents';
+export { UIFont, FontAsset } from './UIFont';

@@ -17,6 +17,7 @@ import { AndroidHostStandIn } from './AndroidHostStandIn';
 import { DomAdOverlay } from './DomAdOverlay';
 import { DebugInterface } from './DebugInterface';
 import { registerWebAudioTypes } from './webAudioTypes';
+import { UIFont } from '../ui/UIFont';
 import { createWebRenderer, type WebRenderer } from './createWebRenderer';
 
 export interface WebRuntimeOptions {
@@ -134,6 +135,7 @@ export class WebRuntime {
     // content
     engine.assets.backend = new FetchBackend(opts.contentBase ?? 'content');
     registerWebAudioTypes(engine.assets);
+    UIFont.registerTypes(engine.assets);
     this.renderer?.registerAssetTypes(engine.assets);
     this.loop.start();
     this.ready = new Promise<void>((resolve) => {

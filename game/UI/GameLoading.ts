@@ -7,7 +7,7 @@ import '../NativeBridge/myself';
 import '../Scene/SceneImporter';
 import {
   Color, Component, Label, Node, Sprite, Widget, engine, error, find, getComponentClass, instantiate, isValid,
-  now, registerComponent, warn, type Prefab, type Rect,
+  log, now, registerComponent, warn, type Prefab, type Rect,
 } from '../../engine';
 import type { LevelLayout, LevelRenderItem } from '../Scene/LevelLayout';
 import { Wall } from '../Scene/Wall';
@@ -39,6 +39,8 @@ const FIRST_PACKAGE = 'BaseScene';
 const PROGRESS_TEXTS = Array.from({ length: 10 }, (_, n) => '加载中' + '·'.repeat(n));
 /** Shown when a level cannot be loaded and the game goes back to the lobby. */
 export const LOAD_FAILED_TIP = '关卡加载失败,请稍后再试';
+/** The bot of levels whose own bot is not built yet. */
+const STAND_IN_BOT = 'HeadForTargetAI';
 
 /** Spawn grid of one start area (columns along x, rows along z), by the number of start areas. */
 export function SpawnGrid(areas: number): { columns: number; rows: number } {
@@ -168,8 +170,8 @@ export class GameLoading extends Component {
     this._loading = true;
     const run = ++this._run;
     this._levelConfig = row;
-    this._aitype = typeof row.AIScript === 'string' ? row.AIScript : '';
-    this._levelscript = typeof row.LevelScript === 'string' ? row.LevelScript : '';
+    this._aitype = GameLoading._BotClass(row);
+    this._levelscript = GameLoading._LevelScriptClass(row);
     this._FillScreen(row);
     this._startTime = now();
     this._time = 0;
@@ -549,6 +551,22 @@ export class GameLoading extends Component {
     if (this.SceneName) this.SceneName.string = String(row.ShowName ?? '');
     if (this.SceneType) this.SceneType.string = row.gametype === 'MoveTargetMode' ? '竞速' : row.gametype === 'SurvivalMode' ? '生存' : '';
     if (this.progrsss) this.progrsss.string = PROGRESS_TEXTS[0];
+  }
+
+  /** The row's bot class; until a level's own bot exists, the stand-in bot drives its rivals. */
+  private static _BotClass(row: LevelConfig): string {
+    const name = typeof row.AIScript === 'string' ? row.AIScript : '';
+    if (!name || getComponentClass(name)) return name;
+    log(`GameLoading: no bot class "${name}" yet; the stand-in bot "${STAND_IN_BOT}" drives the rivals`);
+    return getComponentClass(STAND_IN_BOT) ? STAND_IN_BOT : name;
+  }
+
+  /** The row's level script class; one that does not exist yet is left out. */
+  private static _LevelScriptClass(row: LevelConfig): string {
+    const name = typeof row.LevelScript === 'string' ? row.LevelScript : '';
+    if (!name || getComponentClass(name)) return name;
+    log(`GameLoading: no level script "${name}" yet; the level plays without it`);
+    return '';
   }
 
   /** The level picture from the canvas root's table, found by the canvas root's class name. */

@@ -24,7 +24,7 @@ describeBrowser('boot in Chromium', () => {
     return app;
   }
 
-  it('boots from "QQLoader" to "Lobby" and reports "loading..." to the host once', async () => {
+  it('boots from "QQLoader" to "Lobby" and reports "loading..." to the host once, then the lobby\'s "enter Home"', async () => {
     const app = await s.open('');
     const notice = await app.page.evaluate(() => {
       const d = (window as any).__debug;
@@ -40,7 +40,7 @@ describeBrowser('boot in Chromium', () => {
       const d = (window as any).__debug;
       return { events: d.hostEvents(), dlight: d.node('Camera3D/DonotClear/DLight'), corner: d.node('Canvas/LeftOut') };
     });
-    expect(events).toEqual(['loading...']);
+    expect(events).toEqual(['loading...', 'enter Home']);
     expect(dlight).not.toBeNull();
     expect(corner.active).toBe(true);
     await screenshot(app.page, 'boot-lobby');
@@ -68,7 +68,7 @@ describeBrowser('boot in Chromium', () => {
       events: (window as any).__debug.hostEvents(),
       sw: [(window as any).myself.logininit, (window as any).myself.IIadinit, (window as any).myself.iconinit],
     }));
-    expect(events).toEqual(['loading...']);
+    expect(events).toEqual(['loading...', 'enter Home']);
     expect(sw).toEqual([true, true, true]);
   });
 });

@@ -80,7 +80,7 @@ describeBrowser('development entry: a stage on a level', () => {
     });
 
     // the joystick held forward: a press on the pad's area, dragged up
-    const area = await page.evaluate(() => (window as any).__debug.node('Canvas/PadArea').css);
+    const area = await page.evaluate(() => (window as any).__debug.node('Canvas/GameUI/PadArea').css);
     const px = area.x + area.width / 2, py = area.y + area.height * 0.7;
     await page.mouse.move(px, py);
     await page.mouse.down();

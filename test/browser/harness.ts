@@ -1,5 +1,5 @@
-// The browser test harness: builds the app once (vite build into dist/, shared by every test file
-// through a lock), serves dist/ on loopback, and drives the system's Chromium with playwright-core
+// The browser test harness: builds the app once (vite build of the game and the development pages
+// into dist-pages/, shared by every test file through a lock), serves it on loopback, and drives the system's Chromium with playwright-core
 // with a software WebGL context. Without Chromium the tests skip with one line (fail under CI).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
@@ -15,7 +15,9 @@ import pkg from 'pngjs';
 const { PNG } = pkg;
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const DIST = join(ROOT, 'dist');
+export const DIST = join(ROOT, 'dist-pages');
+/** The production build of the game alone (`npm run build`). */
+export const PROD_DIST = join(ROOT, 'dist');
 export const RESULTS = join(ROOT, 'test-results');
 const LOCK = join(RESULTS, '.browser-build-lock');
 const STAMP = join(DIST, '.build-key');
@@ -137,7 +139,7 @@ export async function ensureBuilt(): Promise<void> {
     if (!contentReady()) throw new Error(`the content build did not write ${NEEDED_CONTENT.join(', ')}`);
     const key = buildKey();
     if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === key) return;
-    run([join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], 'vite build');
+    run([join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'pages', '--logLevel', 'warn'], 'vite build');
     writeFileSync(STAMP, key);
   });
 }
@@ -151,6 +153,7 @@ const MIME: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.woff2': 'font/woff2',
   '.jpg': 'image/jpeg',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
@@ -197,11 +200,23 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, chromiumSandbox: !root, headless: true });
 }
 
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  /** Items put into the page's localStorage before it starts (a save file, for one). */
+  storage?: Record<string, string>;
+}
+
 export interface Session {
   browser: Browser;
   url: string;
-  /** Opens the app in a debug run with `query` ("scene=X"); waits until the page is ready. */
-  open(query?: string, opts?: { width?: number; height?: number; deviceScaleFactor?: number }): Promise<AppPage>;
+  /**
+   * Opens the app in a debug run with `query`; waits until the page is ready. The game's own page
+   * (index.html) unless the query asks for a development facility (`scene`, `dev`, `switch`),
+   * which the development page (web/dev.html) has.
+   */
+  open(query?: string, opts?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -227,10 +242,12 @@ export async function startSession(): Promise<Session> {
         if (m.type() === 'error') problems.push(m.text());
       });
       page.on('pageerror', (e) => problems.push(String(e)));
-      await page.addInitScript(() => {
+      await page.addInitScript((items) => {
         (window as any).__DEBUG__ = true;
-      });
-      await page.goto(`${server.url}/index.html?seed=1${query ? '&' + query : ''}`);
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      }, opts.storage ?? {});
+      const file = /(^|&)(scene|dev|switch)=/.test(query) ? 'web/dev.html' : 'index.html';
+      await page.goto(`${server.url}/${file}?seed=1${query ? '&' + query : ''}`);
       await page.waitForFunction(() => (window as any).__debug && (window as any).__debug.state !== 'starting', null, { timeout: 30_000 });
       const state = await page.evaluate(() => [(window as any).__debug.state, (window as any).__debug.failure]);
       if (state[0] !== 'ready') throw new Error(`the page failed to start: ${state[1]}`);

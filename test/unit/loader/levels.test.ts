@@ -26,7 +26,8 @@ describe.each(ALL_LEVEL.map((r) => [r.GameScene, r] as const))('level "%s"', (na
   beforeAll(() => {
     const h = makeHarness(5);
     setEntrants(28, 13);
-    h.start(row);
+    // no bots: the racers stay where they were made
+    h.start({ ...row, AIScript: '' });
     expect(h.settle()).toBe(true);
     expect(h.names()).toContain('GameLoadOver');
     layout = h.loading.sceneConfig!;

@@ -66,9 +66,9 @@ describe('boot on the host app (no content packages)', () => {
     const times = widths.map((w) => w[0]);
     expect([times[2] - times[1], times[3] - times[2]]).toEqual([50, 50]);
     expect(sceneName()).toBe('Lobby');
-    expect(host.callsOf('reportEvent').map((c) => c.args)).toEqual([['loading...']]);
+    expect(host.callsOf('reportEvent').map((c) => c.args)).toEqual([['loading...'], ['enter Home']]);
     rt.run(1, 0.05);
-    expect(host.callsOf('reportEvent').length).toBe(1);
+    expect(host.callsOf('reportEvent').filter((c) => c.args[0] === 'loading...').length).toBe(1);
   });
 
   it('registers the ad units before the first package request, and sends the switch request after it', () => {
@@ -132,7 +132,7 @@ describe('boot with content packages', () => {
     rt.run(1, 0.05);
     expect(asked).toEqual(['UITexture', 'Actors', 'Actors', 'Effect']);
     expect(sceneName()).toBe('Lobby');
-    expect(host.callsOf('reportEvent').map((c) => c.args)).toEqual([['loading...']]);
+    expect(host.callsOf('reportEvent').map((c) => c.args)).toEqual([['loading...'], ['enter Home']]);
   });
 });
 

@@ -1,0 +1,70 @@
+// The game scene "Lobby" headless with a fresh profile, a scriptable host and the bus events
+// recorded, for the screens' tests: taps go through the real hit test.
+import { captureLog, engine, find, type Node } from '../../../engine';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
+import { ScriptableHost } from '../../../engine/host/ScriptableHost';
+import '../../../game/Loader/GameEntry';
+import { NativeBridge } from '../../../game/NativeBridge/NativeBridge';
+import { GameSaveData } from '../../../game/Game/GameSaveData';
+import { Settings } from '../../../game/Settings';
+
+export interface LobbyStage {
+  rt: HeadlessRuntime;
+  host: ScriptableHost;
+  log: ReturnType<typeof captureLog>;
+  /** Bus events seen since the stage was made, with the clock (ms) of each. */
+  events: { name: string; at: number; args: unknown[] }[];
+  node(path: string): Node;
+  /** A tap at the centre of the node at `path`; answers the path of the node that took it. */
+  tap(path: string): string;
+  seen(name: string): number[];
+  errors(): string[];
+}
+
+const WATCHED = [
+  'StartChoosingGame', 'HideMainActor', 'StartLoading', 'GameLoadOver', 'StartCount', 'StartCountOver', 'ShowYuYue', 'ShowSevenDay',
+  'ClearMainGameScene', 'ShowMessageBox', 'Success', 'Fail', 'ShowLobby', 'BackToMain',
+];
+
+function pathOf(n: Node | null): string {
+  const parts: string[] = [];
+  for (let p = n; p && !p.isScene; p = p.parent) parts.unshift(p.name);
+  return parts.join('/');
+}
+
+/** Opens "Lobby"; `profile` changes the new profile before the scene reads it. */
+export function openLobby(profile?: (p: GameSaveData) => void): LobbyStage {
+  const rt = HeadlessRuntime.create({ seed: 3 });
+  const log = captureLog();
+  globalThis.myself = new NativeBridge();
+  const host = new ScriptableHost(() => myself.seeadsSuccess()).install(Settings.host.classPath);
+  GameSaveData._ins = null;
+  profile?.(GameSaveData.Ins());
+  const events: LobbyStage['events'] = [];
+  for (const name of WATCHED) engine.bus.on(name, (...args: unknown[]) => events.push({ name, at: engine.clock.now(), args }));
+  let loaded = false;
+  engine.director.loadScene('Lobby', (err) => {
+    if (err) throw err;
+    loaded = true;
+  });
+  rt.tickUntil(() => loaded, 120);
+  rt.tick(1 / 60);
+  const node = (path: string): Node => {
+    const n = find(path);
+    if (!n) throw new Error(`no node "${path}"`);
+    return n;
+  };
+  return {
+    rt,
+    host,
+    log,
+    events,
+    node,
+    tap(path) {
+      const b = node(path).getBoundingBoxToWorld();
+      return pathOf(engine.touches.tap(b.x + b.width / 2, b.y + b.height / 2));
+    },
+    seen: (name) => events.filter((e) => e.name === name).map((e) => e.at),
+    errors: () => log.lines.filter((l) => l.level === 'error').map((l) => l.text),
+  };
+}

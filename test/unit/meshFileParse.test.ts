@@ -5,7 +5,7 @@ import { MeshWriter } from '../../content/mesh/MeshWriter';
 import { captureLog } from '../../engine/core/Log';
 import type { Cylinder } from '../../game/SceneMain/Cylinder';
 import { MeshFileParser, parseMeshFile } from '../../game/SceneMain/MeshFileParser';
-import { decodePackedNormal, decodePackedTangent } from '../../game/SceneMain/MeshVertexDecoder';
+import { decodePackedNormal, decodePackedTangent, decodeSignMagnitude16, decodeSignMagnitude24 } from '../../game/SceneMain/MeshVertexDecoder';
 import type { Sphere } from '../../game/SceneMain/Sphere';
 import type { Triangles } from '../../game/SceneMain/Triangles';
 
@@ -96,6 +96,29 @@ describe('mesh file parse', () => {
     const out = new Float32Array(3);
     decodePackedNormal(a, b, out, 0);
     want.forEach((x, i) => expect(out[i]).toBeCloseTo(x, 6));
+  });
+
+  it.each([
+    ['16-bit 0x8000 x 2 is -0', decodeSignMagnitude16, 0x8000, 2, -0],
+    ['16-bit 0x8000 x -2 is +0', decodeSignMagnitude16, 0x8000, -2, 0],
+    ['16-bit 0x0000 x 2 is +0', decodeSignMagnitude16, 0, 2, 0],
+    ['16-bit 0xA000 x 1 is -1/4', decodeSignMagnitude16, 0x8000 | 0x2000, 1, -0.25],
+    ['24-bit 0x800000 x 3 is -0', decodeSignMagnitude24, 0x800000, 3, -0],
+    ['24-bit 0x600000 x 2 is 3/4 of 2', decodeSignMagnitude24, 0x600000, 2, 1.5],
+  ] as const)('sign-magnitude %s', (_n, decode, w, scale, want) => {
+    expect(decode(w, scale)).toBe(want);
+  });
+
+  it('a quantised position word of sign and zero magnitude decodes to -0', () => {
+    // version 3, flags 2 (16-bit positions), scale 1; x = 0x8000, y = 0x4000 (0.5), z = 0x0000
+    const data = parseMeshFile(
+      hexBytes(`71 6F 70 00 03 01 | 00 02 | 01 | 01 | 03 | 01 | 00 01 | ${ONE} | 80 00 40 00 00 00 | 00 00 | 00 | 00 | 00`),
+      'signed',
+    )!;
+    const [x, y, z] = data.meshList[0].vertices;
+    expect([x, y, z]).toEqual([-0, 0.5, 0]);
+    expect(Object.is(x, -0)).toBe(true);
+    expect(Object.is(z, 0)).toBe(true);
   });
 
   it('packed tangent with bit 14 of A alone is (0, 0, -1, -1)', () => {

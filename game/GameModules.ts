@@ -10,7 +10,7 @@ import './SceneMain/ScreenRateFixer';
 import './SceneMain/FovScreenFixer';
 import './SceneMain/MaterialAsset';
 import './SceneMain/MeshAsset';
-import './SceneMain/TavrinAsset';
+import './SceneMain/TavrinAssetLoader';
 import './SceneMain/MeshRender';
 import './SceneMain/DirectionLight';
 import './SceneMain/PointLight';

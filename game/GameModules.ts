@@ -6,6 +6,7 @@ import './SceneMain/Parent3DNode';
 import './SceneMain/MRTest';
 import './SceneMain/SceneCamera';
 import './SceneMain/DelayDelete';
+import './SceneMain/Collider3DTo2D';
 import './SceneMain/ScreenRateFixer';
 import './SceneMain/FovScreenFixer';
 import './SceneMain/MaterialAsset';

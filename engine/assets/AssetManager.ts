@@ -180,6 +180,13 @@ export class AssetManager {
     return this._pending.size;
   }
 
+  /** The reference counts of every loaded asset added up: flat across a load and its release. */
+  refCountTotal(): number {
+    let n = 0;
+    for (const r of this._cache.values()) n += r.refCount;
+    return n;
+  }
+
   refCountOf(path: string, type?: AssetType): number {
     const e = this.resolve(path, type);
     return (e && this._cache.get(e.url)?.refCount) || 0;

@@ -4,10 +4,17 @@
 //
 // Loads arrive later and in any order. Each dressing has its own number; an arrival from an older
 // dressing, or one that finds the dresser gone, is set aside instead of applied.
+//
+// Every load is given back: an arrival set aside at once; a skin when another replaces it on the
+// model (or the dresser goes); a piece's prefab when its node is destroyed. The skin mesh is held
+// as the mesh pool counts mesh files (a reference on the file, whose last release gives the
+// loader's reference back), so it meets the model's own count of the bound mesh.
 import { Component, Node, Prefab, Texture2D, engine, error, instantiate, registerComponent, warn } from '../../engine';
 import type { Scene3DObject } from '../SceneMain/Scene3DObject';
 import type { MeshRender } from '../SceneMain/MeshRender';
 import { MeshAsset } from '../SceneMain/MeshAsset';
+import type { MeshFileData } from '../SceneMain/MeshFileData';
+import { GlobalCache } from '../SceneMain/GlobalCache';
 import type { AvatarConfig } from './AvatarInterface';
 import { AddBoneBinding } from './AddBoneBinding';
 import { StillAlive } from './StillAlive';
@@ -21,6 +28,12 @@ interface LobbySkill extends Component {
 interface Piece {
   prefab: string;
   bone: string;
+}
+
+/** The skin a dressing put on the model, with what it holds of the loads. */
+interface HeldSkin {
+  file: MeshFileData;
+  texturePath: string;
 }
 
 export class AvatarControl extends Component {
@@ -38,6 +51,10 @@ export class AvatarControl extends Component {
   _oldlobbySkill: LobbySkill | null = null;
   /** Every bone-bound node of the current costume. */
   _staticNodeList: Node[] = [];
+  /** The prefab path of each node of `_staticNodeList`, whose load it holds. */
+  private _piecePrefabs: string[] = [];
+  /** The skin this dresser put on the model; null when none. */
+  private _heldSkin: HeldSkin | null = null;
 
   /** Number of the current dressing; arrivals of older ones are dropped. */
   _dressing = 0;
@@ -87,8 +104,15 @@ export class AvatarControl extends Component {
   onDestroy(): void {
     // later arrivals find the dresser gone; what is already on the model goes with it
     this._dressing++;
-    for (const n of this._staticNodeList) n.destroy();
-    this._staticNodeList.length = 0;
+    this._removePieces();
+    const model = this.meshrender;
+    if (this._heldSkin && model && StillAlive(model)) {
+      // a model that outlives its dresser stops drawing the skin it gives back
+      model.BindSkinedMesh = [];
+      model.BindSkinedMeshTexture = [];
+      this._rebuild(model);
+    }
+    this._releaseSkin();
   }
 
   // ---- steps ----
@@ -113,42 +137,87 @@ export class AvatarControl extends Component {
       model.BindSkinedMesh = [];
       model.BindSkinedMeshTexture = [];
       this._rebuild(model);
+      this._releaseSkin();
       return;
     }
-    engine.assets.load<MeshAsset>(meshPath, MeshAsset, (err, mesh) => {
+    const assets = engine.assets;
+    assets.load<MeshAsset>(meshPath, MeshAsset, (err, mesh) => {
       if (err || !mesh) {
         warn(`AvatarControl: skin mesh "${meshPath}" of costume ${row.ID} could not be loaded: ${err?.message ?? 'nothing loaded'}`);
         return;
       }
-      if (!this._current(dressing)) return;
-      engine.assets.load<Texture2D>(texPath, Texture2D, (err2, tex) => {
+      if (!this._current(dressing)) {
+        assets.release(meshPath, MeshAsset);
+        return;
+      }
+      assets.load<Texture2D>(texPath, Texture2D, (err2, tex) => {
         if (err2 || !tex) {
           warn(`AvatarControl: skin texture "${texPath}" of costume ${row.ID} could not be loaded: ${err2?.message ?? 'nothing loaded'}`);
+          assets.release(meshPath, MeshAsset);
           return;
         }
-        if (!this._current(dressing)) return;
+        if (!this._current(dressing) || !mesh.data) {
+          if (!mesh.data) error(`AvatarControl: skin mesh "${meshPath}" of costume ${row.ID} holds no mesh`);
+          assets.release(meshPath, MeshAsset);
+          assets.release(texPath, Texture2D);
+          return;
+        }
+        // hold the file before the model does: the first holder's load is the one the pool keeps
+        const file = mesh.data;
+        GlobalCache.MeshResourceAddRef(file);
+        if (file.refCount > 1) assets.release(meshPath, MeshAsset);
+        const old = this._heldSkin;
+        this._heldSkin = { file, texturePath: texPath };
         model.BindSkinedMesh = [mesh];
         model.BindSkinedMeshTexture = [tex];
         this._rebuild(model);
+        // the model now draws the new skin: the old one can go
+        this._releaseHeld(old);
       });
     });
   }
 
+  /** Gives back the skin this dresser put on the model. */
+  private _releaseSkin(): void {
+    const held = this._heldSkin;
+    this._heldSkin = null;
+    this._releaseHeld(held);
+  }
+
+  private _releaseHeld(held: HeldSkin | null): void {
+    if (!held) return;
+    GlobalCache.MeshResourceReleaseRef(held.file);
+    engine.assets.release(held.texturePath, Texture2D);
+  }
+
+  /** Destroys every bone-bound node and gives back its prefab. */
+  private _removePieces(): void {
+    const nodes = this._staticNodeList;
+    const prefabs = this._piecePrefabs;
+    this._staticNodeList = [];
+    this._piecePrefabs = [];
+    for (const n of nodes) n.destroy();
+    for (const path of prefabs) engine.assets.release(path, Prefab);
+  }
+
   private _dressPieces(row: AvatarConfig, model: MeshRender, dressing: number): void {
-    for (const n of this._staticNodeList) n.destroy();
-    this._staticNodeList.length = 0;
+    this._removePieces();
     for (const piece of piecesOf(row)) {
       engine.assets.load<Prefab>(piece.prefab, Prefab, (err, prefab) => {
         if (err || !prefab) {
           warn(`AvatarControl: piece "${piece.prefab}" of costume ${row.ID} could not be loaded: ${err?.message ?? 'nothing loaded'}`);
           return;
         }
-        if (!this._current(dressing) || !model.node || model.node._toDestroy || model.node._destroyed) return;
+        if (!this._current(dressing) || !model.node || model.node._toDestroy || model.node._destroyed) {
+          engine.assets.release(piece.prefab, Prefab);
+          return;
+        }
         const holder = new Node('BindBone');
         AddBoneBinding(holder, model.node, piece.bone);
         holder.parent = model.node;
         instantiate(prefab).parent = holder;
         this._staticNodeList.push(holder);
+        this._piecePrefabs.push(piece.prefab);
       });
     }
   }

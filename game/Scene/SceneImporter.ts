@@ -1,8 +1,9 @@
 // Reads level-layout ("lav") files: a big-endian stream of counts and
 // sign-magnitude fixed-point values, with no header.
 
-import { AssetManager, Color, engine, error, warn, onEngineReset } from '../../engine';
+import { AssetManager, Color, PLATFORM, engine, error, warn, onEngineReset } from '../../engine';
 import { FileReader } from '../SceneMain/FileReader';
+import { binaryDownloadStep } from '../SceneMain/GotFile';
 import { Vec3 } from '../SceneMain/Vec3';
 import {
   LevelLayout,
@@ -39,7 +40,7 @@ export class SceneImporter {
    */
   static Register(assets: AssetManager = engine.assets): void {
     assets.registerExtension('lav', {
-      download: 'bytes',
+      download: binaryDownloadStep(assets, [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME, PLATFORM.WECHAT_GAME]),
       assetClass: LevelLayout,
       typeName: 'LevelLayout',
       parse: (item, done) => {

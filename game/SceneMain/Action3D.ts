@@ -18,6 +18,8 @@ export class MoveTo3D extends ActionInterval {
   private _target: XYZ;
   private _obj: Scene3DObject | null;
   private _s = { x: 0, y: 0, z: 0 };
+  /** S as it was at start; S - S0 is what other code moved the object by meanwhile. */
+  private _s0 = { x: 0, y: 0, z: 0 };
   private _p = { x: 0, y: 0, z: 0 };
   private _d = { x: 0, y: 0, z: 0 };
 
@@ -32,9 +34,9 @@ export class MoveTo3D extends ActionInterval {
     super.startWithTarget(t);
     const o = this._obj;
     if (!o) return;
-    this._s.x = this._p.x = o.PositionX;
-    this._s.y = this._p.y = o.PositionY;
-    this._s.z = this._p.z = o.PositionZ;
+    this._s.x = this._p.x = this._s0.x = o.PositionX;
+    this._s.y = this._p.y = this._s0.y = o.PositionY;
+    this._s.z = this._p.z = this._s0.z = o.PositionZ;
     this._d.x = this._target.x - this._s.x;
     this._d.y = this._target.y - this._s.y;
     this._d.z = this._target.z - this._s.z;
@@ -45,23 +47,29 @@ export class MoveTo3D extends ActionInterval {
     if (!o) return;
     const e = ease3D(p);
     const S = this._s;
-    let nx: number, ny: number, nz: number;
     if (actionConfig.ENABLE_STACKABLE_ACTIONS) {
       S.x += o.PositionX - this._p.x;
       S.y += o.PositionY - this._p.y;
       S.z += o.PositionZ - this._p.z;
-      nx = S.x + this._d.x * e;
-      ny = S.y + this._d.y * e;
-      nz = S.z + this._d.z * e;
-      this._p.x = nx;
-      this._p.y = ny;
-      this._p.z = nz;
+    }
+    const T = this._target;
+    let nx: number, ny: number, nz: number;
+    if (e === 1) {
+      // S + (T - S) can round off T: the last step lands on T itself, plus what others added
+      const S0 = this._s0;
+      nx = T.x + (S.x - S0.x);
+      ny = T.y + (S.y - S0.y);
+      nz = T.z + (S.z - S0.z);
     } else {
       nx = S.x + this._d.x * e;
       ny = S.y + this._d.y * e;
       nz = S.z + this._d.z * e;
     }
-    const T = this._target;
+    if (actionConfig.ENABLE_STACKABLE_ACTIONS) {
+      this._p.x = nx;
+      this._p.y = ny;
+      this._p.z = nz;
+    }
     o.PositionX = nx;
     o.PositionZ = nz;
     o.PositionY = (S.y - T.y) * (ny - T.y) > 0 ? ny : T.y;

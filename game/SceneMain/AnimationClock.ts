@@ -30,18 +30,27 @@ export class AnimationClock {
 
   /** Clips without frames or with an fps below 1 cannot play: they are left out, with an error. */
   constructor(clips: readonly AnimationClipData[] | null | undefined, owner = 'skinned mesh') {
+    for (const c of AnimationClock.Playable(clips, owner)) {
+      this.AnimationData.push(c);
+      this.animationNames.push(c.animationName);
+      this.animationFrameCount.push(c.frameCount);
+      this.animationFps.push(c.fps);
+      this._durations.push(c.frameCount / c.fps);
+    }
+  }
+
+  /** The clips that can play (at least one frame, an fps of at least 1); each other one is logged. */
+  static Playable(clips: readonly AnimationClipData[] | null | undefined, owner: string): AnimationClipData[] {
+    const out: AnimationClipData[] = [];
     for (const c of clips ?? []) {
       const frames = c?.frameCount ?? 0;
       if (!c || !(c.fps >= 1) || !(frames >= 1) || !c.datas || c.datas.length < frames) {
         error(`${owner}: clip "${c?.animationName}" has no playable frames (fps ${c?.fps}, ${frames} frames); left out`);
         continue;
       }
-      this.AnimationData.push(c);
-      this.animationNames.push(c.animationName);
-      this.animationFrameCount.push(frames);
-      this.animationFps.push(c.fps);
-      this._durations.push(frames / c.fps);
+      out.push(c);
     }
+    return out;
   }
 
   get AnimationSpeed(): number {

@@ -53,11 +53,11 @@ export class FileReader {
     return v;
   }
 
-  /** Sign-magnitude 16-bit, high byte first: bit 15 is the sign. */
+  /** Sign-magnitude 16-bit, high byte first: bit 15 negates the magnitude (0x8000 is -0). */
   ReadInt16(): number {
     const w = this.ReadUint16();
     const m = w & 0x7fff;
-    return (w & 0x8000) !== 0 && m !== 0 ? -m : m;
+    return (w & 0x8000) !== 0 ? -m : m;
   }
 
   /** Two's complement 16-bit, high byte first. */

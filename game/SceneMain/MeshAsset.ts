@@ -1,6 +1,7 @@
 // The mesh asset type ("mesh", "ltc"): the file's bytes, parsed into a MeshFileData record that
 // models, batch roots and the sky take their submeshes from.
-import { Asset, AssetManager, engine, onEngineReset } from '../../engine';
+import { Asset, AssetManager, PLATFORM, engine, onEngineReset } from '../../engine';
+import { binaryDownloadStep } from './GotFile';
 import { MeshFileParser } from './MeshFileParser';
 import type { MeshFileData } from './MeshFileData';
 
@@ -13,9 +14,11 @@ export class MeshAsset extends Asset {
    * again for an asset manager made later.
    */
   static Register(assets: AssetManager = engine.assets): void {
+    // the raw-file fetch, but for the engine's own download on OPPO and vivo
+    const download = binaryDownloadStep(assets, [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]);
     for (const ext of ['mesh', 'ltc']) {
       assets.registerExtension(ext, {
-        download: 'bytes',
+        download,
         assetClass: MeshAsset,
         typeName: 'MeshAsset',
         parse: (item, done) => {

@@ -15,6 +15,11 @@ import { SubMeshData } from './SubMeshData';
 
 const BONE_INFO = PointDefine.BoneInfo;
 const MAX_VERSION = 6;
+/** The vertex attribute ids of the format: Position (1) to TrailTimeOffset (9). */
+const MIN_ATTRIBUTE_ID = PointDefine.Position;
+const MAX_ATTRIBUTE_ID = PointDefine.TrailTimeOffset;
+/** A vertex attribute holds 1 to 4 floats. */
+const MAX_ATTRIBUTE_FLOATS = 4;
 
 /** A parse failure with the field it happened in. */
 class MeshFileError extends Error {}
@@ -101,6 +106,12 @@ export class MeshFileParser {
     const n = r.ReadByte();
     for (let k = 0; k < n; k++) sub.pointDefines.push(r.ReadByte());
     for (let k = 0; k < n; k++) sub.pointSizes.push(r.ReadByte());
+    for (let k = 0; k < n; k++) {
+      const id = sub.pointDefines[k];
+      const size = sub.pointSizes[k];
+      if (id < MIN_ATTRIBUTE_ID || id > MAX_ATTRIBUTE_ID) this.fail(`attribute id ${id} is not ${MIN_ATTRIBUTE_ID} to ${MAX_ATTRIBUTE_ID}`);
+      if (size < 1 || size > MAX_ATTRIBUTE_FLOATS) this.fail(`attribute ${id} has ${size} floats, not 1 to ${MAX_ATTRIBUTE_FLOATS}`);
+    }
     sub.totallength = sub.pointSizes.reduce((s, x) => s + x, 0);
     sub.PatchCount = r.ReadByte();
     if (sub.PatchCount < 1) this.fail('PatchCount is 0');
@@ -135,8 +146,10 @@ export class MeshFileParser {
       this.fail(`${indexCount} indices do not split into ${sub.PatchCount} equal patches`);
     }
     sub.indexs = r.ReadBigEndianUint16Array(indexCount);
+    // indices name vertices of this submesh's own data: a submesh without attributes has none
+    const vertices = n > 0 ? vertexCount : 0;
     for (let k = 0; k < indexCount; k++) {
-      if (sub.indexs[k] >= vertexCount) this.fail(`index ${sub.indexs[k]} at ${k} is beyond ${vertexCount} vertices`);
+      if (sub.indexs[k] >= vertices) this.fail(`index ${sub.indexs[k]} at ${k} is beyond the ${vertices} vertices of its data`);
     }
 
     this.field = `${at} clips`;
@@ -175,6 +188,8 @@ export class MeshFileParser {
       clip.boneCount = r.ReadByte();
       if (clip.fps < 1) this.fail('fps is 0');
       if (clip.frameCount < 1) this.fail('it has no frames');
+      // a frame of no bones takes no bytes, so nothing in the file would bound the frame count
+      if (clip.boneCount < 1) this.fail('it has no bones');
       const values = 12 * clip.boneCount;
       r.Need(clip.frameCount * ((bits ? 4 : 0) + values * valueBytes));
       for (let f = 0; f < clip.frameCount; f++) {

@@ -26,27 +26,24 @@ const DECODED_LAYOUT: readonly (readonly [id: number, floats: number])[] = [
   [POINT_OFFSET, 1],
 ];
 
+// The sign bit negates whatever the magnitude gives, zero included: a set sign with zero
+// magnitude is -0 (times the scale), as the format defines it.
+
 /** (w & 0x7fff) / 32768 * scale, negated when bit 15 is set; w is an unsigned 16-bit word. */
 export function decodeSignMagnitude16(w: number, scale: number): number {
-  const m = w & 0x7fff;
-  if (m === 0) return 0;
-  const v = (m / 32768) * scale;
+  const v = ((w & 0x7fff) / 32768) * scale;
   return (w & 0x8000) !== 0 ? -v : v;
 }
 
 /** (w & 0x7fffff) / 8388608 * scale, negated when bit 23 is set; w is an unsigned 24-bit word. */
 export function decodeSignMagnitude24(w: number, scale: number): number {
-  const m = w & 0x7fffff;
-  if (m === 0) return 0;
-  const v = (m / 8388608) * scale;
+  const v = ((w & 0x7fffff) / 8388608) * scale;
   return (w & 0x800000) !== 0 ? -v : v;
 }
 
 /** 14-bit magnitude in bits 0..13, sign in bit 15. */
 function decode14(w: number): number {
-  const m = w & 0x3fff;
-  if (m === 0) return 0;
-  const v = m / 16384;
+  const v = (w & 0x3fff) / 16384;
   return (w & 0x8000) !== 0 ? -v : v;
 }
 

@@ -1,6 +1,6 @@
 // The standard mesh shaders on a real WebGL 1 context: every define list a material can ask for
-// compiles and links, and each lighting model gives the colour its formulas give on a known quad
-// and light. The 3D layer's own classes (registry, program, compiled material, GPU mesh) run in
+// compiles and links, and each lighting model gives the colour worked out by hand for a known quad
+// and lights. The 3D layer's own classes (registry, program, compiled material, GPU mesh) run in
 // the page, bundled from source; the quads are drawn into a canvas of their own and read back.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { build } from 'esbuild';
@@ -29,7 +29,8 @@ import { MeshObject } from './game/SceneMain/MeshObject';
 import { SubMeshData } from './game/SceneMain/SubMeshData';
 import { Matrix4 } from './game/SceneMain/Matrix4';
 
-const SIZE = 64;
+// odd, so the centre pixel sits on the quad's centre
+const SIZE = 65;
 const canvas = document.createElement('canvas');
 canvas.width = SIZE;
 canvas.height = SIZE;
@@ -82,7 +83,8 @@ window.__shaders = {
     });
   },
   // Draws the quad x0..x1 by -1..1 at z 0.5 (facing +z, UV 0..1) with identity world and
-  // view-projection, the eye at (0, 0, 5); answers the RGBA bytes at each asked pixel.
+  // view-projection, the eye at (0, 0, 5); answers the RGBA bytes at each asked pixel (the
+  // centre pixel by default, which shows the point (0, 0, 0.5)).
   draw(request) {
     return withErrors(() => {
       const x0 = request.x0 ?? -1, x1 = request.x1 ?? 1;
@@ -118,7 +120,8 @@ window.__shaders = {
       if (request.pbr) m.setCustom(gl, '_PBR', new Float32Array(request.pbr));
       mesh.Draw(gl, 1);
       const out = [];
-      for (const [x, y] of request.pixels ?? [[SIZE / 2, SIZE / 2]]) {
+      const centre = (SIZE - 1) / 2;
+      for (const [x, y] of request.pixels ?? [[centre, centre]]) {
         const px = new Uint8Array(4);
         gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
         out.push(Array.from(px));
@@ -131,109 +134,75 @@ window.__shaders = {
 };
 `;
 
-// ---- the lighting formulas, written out again for the expected colours ----
+// ---- the lights, and the colours they give, worked out by hand ----
+//
+// The centre pixel shows the point (0, 0, 0.5) with normal N = (0, 0, 1); the eye at (0, 0, 5)
+// gives V = N. The directional light comes in at 60 degrees from the normal; the point lights lie
+// on the axis, so their directions are N and their dot products 1.
 
-type V3 = [number, number, number];
-const add = (a: V3, b: V3): V3 => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
-const sub = (a: V3, b: V3): V3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
-const mul = (a: V3, s: number | V3): V3 => (typeof s === 'number' ? [a[0] * s, a[1] * s, a[2] * s] : [a[0] * s[0], a[1] * s[1], a[2] * s[2]]);
-const dot = (a: V3, b: V3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
-const norm = (a: V3): V3 => mul(a, 1 / Math.sqrt(dot(a, a)));
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
-const pow5 = (x: number) => x ** 5;
-const rgb = (c: readonly number[]): V3 => [c[0], c[1], c[2]];
-
-const EYE: V3 = [0, 0, 5];
-const N: V3 = [0, 0, 1];
-/** The surface point under the centre pixel (64 px over -1..1; x mirrored on screen). */
-const CENTRE: V3 = [-1 / 64, 1 / 64, 0.5];
-const V = norm(sub(EYE, CENTRE));
-
 const AMBIENT = [0.2, 0.4, 0.6, 1];
-const DIR_TRAVEL = [0, 0, -1, 0];
-const DIR_COLOR = [0.5, 0.25, 0.125, 0.4];
+const DIR_TRAVEL = [0, -Math.sqrt(3) / 2, -0.5, 0];
+const DIR_COLOR = [0.5, 0.25, 0.125, 1];
+// (x, y, z, range): at distances 1, 0.5 and 2 from the surface point
 const POINTS = [
   [0, 0, 1.5, 3],
-  [0.3, 0.2, 1.2, 2],
-  [-0.4, 0.1, 1.0, 4],
+  [0, 0, 1.0, 2],
+  [0, 0, 2.5, 4],
 ];
 const POINT_COLORS = [
   [0.3, 0.6, 0.9, 0.5],
-  [0.9, 0.1, 0.1, 0.6],
+  [0.5, 0.1, 0.1, 0.6],
   [0.1, 0.9, 0.2, 0.7],
 ];
-
-function simpleLit(I: V3): number {
-  const H = norm(sub(V, I));
-  return Math.max(0, dot(N, H)) ** 5 + Math.max(0, -dot(I, N)) * 0.5;
-}
-
-function simpleModel(color: number[], withPoint: boolean): V3 {
-  const A: V3 = [1, 1, 1];
-  const tint = mul(rgb(color), 0.5);
-  const am = mul(mul(rgb(AMBIENT), AMBIENT[3]), tint);
-  const g = simpleLit(norm(rgb(DIR_TRAVEL)));
-  const cd = mul(rgb(DIR_COLOR), g * DIR_COLOR[3]);
-  let cp: V3 = [0, 0, 0];
-  if (withPoint) {
-    const P = rgb(POINTS[0]);
-    const t = Math.sqrt(dot(sub(CENTRE, P), sub(CENTRE, P)));
-    const q = simpleLit(norm(sub(CENTRE, P))) * Math.max(0, 1 - t / POINTS[0][3]) ** 2;
-    cp = mul(rgb(POINT_COLORS[0]), q * POINT_COLORS[0][3]);
-  }
-  return mul(add(add(mul(mul(A, am), 1.2), mul(cd, A)), mul(cp, A)), rgb(color));
-}
-
-// without a reflection define the indirect specular term is 0, so the low variant differs only in its lights
-function brdf(albedo: V3, occlusion: number, light: V3, L: V3, indirectDiffuse: V3, rho: number, me: number): V3 {
-  const f0 = add(mul([0.22, 0.22, 0.22], 1 - me), mul(albedo, me));
-  const k = 0.779 - me * 0.779;
-  const diffuse = mul(albedo, k);
-  const pr = rho;
-  const alpha = pr * pr;
-  const lv = add(L, V);
-  const H = mul(lv, 1 / Math.sqrt(Math.max(0.001, dot(lv, lv))));
-  const nv = clamp01(dot(N, V)), nl = clamp01(dot(N, L)), nh = clamp01(dot(N, H)), lh = clamp01(dot(L, H));
-  const fd90 = 0.5 + 2 * lh * lh * pr;
-  const diffuseTerm = (1 + (fd90 - 1) * pow5(1 - nl)) * (1 + (fd90 - 1) * pow5(1 - nv)) * nl;
-  const vis = 0.5 / (nl * (nv * (1 - alpha) + alpha) + nv * (nl * (1 - alpha) + alpha) + 0.00001);
-  const a2 = alpha * alpha;
-  const d = (nh * a2 - nh) * nh + 1;
-  const D = a2 / (Math.PI * (d * d + 0.0000001));
-  let specular = Math.sqrt(Math.max(0.0001, vis * D * Math.PI));
-  specular = Math.max(0, specular * nl);
-  const fresnel = add(f0, mul(sub([1, 1, 1], f0), pow5(1 - lh)));
-  return add(mul(diffuse, add(mul(indirectDiffuse, occlusion), mul(light, diffuseTerm))), mul(mul(light, fresnel), specular));
-}
-
-function metallicModel(pbr: number[], points: number, low: boolean): V3 {
-  const albedo: V3 = [1, 1, 1];
-  const rho = 1 - pbr[0];
-  const me = pbr[1];
-  let c = brdf(albedo, 1, mul(rgb(DIR_COLOR), DIR_COLOR[3]), mul(rgb(DIR_TRAVEL), -1), mul(rgb(AMBIENT), AMBIENT[3]), rho, me);
-  for (let i = 0; i < (low ? Math.min(1, points) : points); i++) {
-    const P = rgb(POINTS[i]);
-    const toLight = sub(P, CENTRE);
-    const t = Math.sqrt(dot(toLight, toLight));
-    const strength = POINT_COLORS[i][3] * Math.max(0, 1 - t / POINTS[i][3]) ** 3;
-    c = add(c, brdf(albedo, 0, mul(rgb(POINT_COLORS[i]), strength), norm(toLight), [0, 0, 0], rho, me));
-  }
-  return c;
-}
-
 const LIT = ['Color', 'Normal', 'AmbientLight', 'DirectionLight'];
 const COLOR = [0.9, 0.8, 0.7, 1];
 const PBR = [0.6, 0.3, 1, 1];
 const flat = (n: number[][]) => n.flat();
 
+// Simple model, white albedo, colour c = (0.9, 0.8, 0.7):
+//   directional I = (0, -sqrt3/2, -1/2): H = norm(V - I) = (0, 1/2, sqrt3/2),
+//     s = (sqrt3/2)^5 = 9 sqrt3 / 32 = 0.487139, d = 0.5 x 0.5 = 0.25, g = 0.737139;
+//     Cd = (0.5, 0.25, 0.125) x 0.737139 x 1 = (0.368570, 0.184285, 0.092142)
+//   ambient (0.2, 0.4, 0.6) x c x 0.5 = (0.09, 0.16, 0.21), x 1.2 = (0.108, 0.192, 0.252)
+//   first point light, straight above at distance 1 of range 3: lit = 1 + 0.5, q = 1.5 x (2/3)^2 = 2/3;
+//     Cp = (0.3, 0.6, 0.9) x 2/3 x 0.5 = (0.1, 0.2, 0.3)
+//   no point: (0.476570, 0.376285, 0.344142) x c = (0.428913, 0.301028, 0.240900)
+//   with it:  (0.576570, 0.576285, 0.644142) x c = (0.518913, 0.461028, 0.450900)
+const SIMPLE = [0.428913, 0.301028, 0.2409];
+const SIMPLE_POINT = [0.518913, 0.461028, 0.4509];
+
+// Metallic model, smoothness 0.6 (rho = pr = 0.4, alpha = 0.16, a2 = 0.0256), metallic 0.3, white albedo:
+//   F0 = 0.22 + 0.3 x 0.78 = 0.454; k = 0.779 x 0.7 = 0.5453
+//   directional L = (0, sqrt3/2, 1/2): H = (0, 1/2, sqrt3/2); nl = 1/2, nv = 1, nh = lh = sqrt3/2
+//     fd90 = 0.5 + 2 x 3/4 x 0.4 = 1.1; diffuse term (1 + 0.1 x 0.5^5) x 1 x 0.5 = 0.5015625
+//     visibility 0.5 / (0.5 x 1 + 1 x 0.58 + 0.00001) = 0.462959
+//     d = 3/4 x (0.0256 - 1) + 1 = 0.2692, D = 0.0256 / (pi (0.2692^2 + 1e-7)) = 0.112445
+//     specular sqrt(0.462959 x 0.112445 x pi) x 1/2 = 0.202204
+//     Fresnel 0.454 + 0.546 x (1 - sqrt3/2)^5 = 0.454024
+//     light (0.5, 0.25, 0.125), indirect diffuse (0.2, 0.4, 0.6), occlusion 1:
+//     0.5453 x ((0.2, 0.4, 0.6) + 0.5015625 x light) + 0.202204 x 0.454024 x light
+//       = 0.5453 x (0.450781, 0.525391, 0.662695) + 0.091805 x light = (0.291713, 0.309447, 0.372843)
+//   a point light straight above (every dot 1: diffuse term 1, visibility 0.5 / 2.00001,
+//   D = 0.0256 / (pi (0.0256^2 + 1e-7)) = 12.43208, specular 3.124754, Fresnel F0) of colour l adds
+//   (0.5453 + 3.124754 x 0.454) l = 1.963938 l, with l its rgb x power x (1 - distance / range)^3:
+//     (0.3, 0.6, 0.9) x 0.5 x (2/3)^3 = (0.044444, 0.088889, 0.133333)
+//     (0.5, 0.1, 0.1) x 0.6 x 0.75^3  = (0.126563, 0.025313, 0.025313)
+//     (0.1, 0.9, 0.2) x 0.7 x 0.5^3   = (0.00875, 0.07875, 0.0175)
+//   all three: + 1.963938 x (0.179757, 0.192951, 0.176146) = (0.644745, 0.688391, 0.718782)
+//   the first only: + 1.963938 x the first = (0.378999, 0.484019, 0.634702)
+const METALLIC = [0.291713, 0.309447, 0.372843];
+const METALLIC_THREE = [0.644745, 0.688391, 0.718782];
+const METALLIC_FIRST = [0.378999, 0.484019, 0.634702];
+
 const MODELS = [
-  { name: 'unlit with colour', define: ['Color'], color: COLOR, expected: rgb(COLOR) },
-  { name: 'simple: ambient and directional', define: LIT, color: COLOR, expected: simpleModel(COLOR, false) },
-  { name: 'simple: a point light as well', define: [...LIT, 'PointLight'], color: COLOR, points: [POINTS[0], POINT_COLORS[0]], expected: simpleModel(COLOR, true) },
-  { name: 'simple: three lights, the first counts', define: [...LIT, 'PointLight', 'PointLightCount 3'], color: COLOR, points: [flat(POINTS), flat(POINT_COLORS)], expected: simpleModel(COLOR, true) },
-  { name: 'metallic: directional and ambient', define: [...LIT, 'PBR2'], pbr: PBR, expected: metallicModel(PBR, 0, false) },
-  { name: 'metallic: three point lights summed', define: [...LIT, 'PBR2', 'PointLight', 'PointLightCount 3'], pbr: PBR, points: [flat(POINTS), flat(POINT_COLORS)], expected: metallicModel(PBR, 3, false) },
-  { name: 'metallic, low: the first point light only', define: [...LIT, 'PBR2', 'PBR2Low', 'PointLight', 'PointLightCount 3'], pbr: PBR, points: [flat(POINTS), flat(POINT_COLORS)], expected: metallicModel(PBR, 3, true) },
+  { name: 'unlit with colour', define: ['Color'], color: COLOR, expected: COLOR.slice(0, 3) },
+  { name: 'simple: ambient and directional', define: LIT, color: COLOR, expected: SIMPLE },
+  { name: 'simple: a point light as well', define: [...LIT, 'PointLight'], color: COLOR, points: [POINTS[0], POINT_COLORS[0]], expected: SIMPLE_POINT },
+  { name: 'simple: three lights, the first counts', define: [...LIT, 'PointLight', 'PointLightCount 3'], color: COLOR, points: [flat(POINTS), flat(POINT_COLORS)], expected: SIMPLE_POINT },
+  { name: 'metallic: directional and ambient', define: [...LIT, 'PBR2'], pbr: PBR, expected: METALLIC },
+  { name: 'metallic: three point lights summed', define: [...LIT, 'PBR2', 'PointLight', 'PointLightCount 3'], pbr: PBR, points: [flat(POINTS), flat(POINT_COLORS)], expected: METALLIC_THREE },
+  { name: 'metallic, low: the first point light only', define: [...LIT, 'PBR2', 'PBR2Low', 'PointLight', 'PointLightCount 3'], pbr: PBR, points: [flat(POINTS), flat(POINT_COLORS)], expected: METALLIC_FIRST },
 ];
 
 describeBrowser('standard mesh shaders in Chromium', () => {
@@ -282,7 +251,7 @@ describeBrowser('standard mesh shaders in Chromium', () => {
     expect(single.filter((r) => r.vertexVectors > 128).map((r) => r.name)).toEqual([]);
   });
 
-  it.each(MODELS)('$name gives the colour of its formulas', async (model) => {
+  it.each(MODELS)('$name gives the colour worked out by hand', async (model) => {
     const r = await page.evaluate((request) => (window as any).__shaders.draw(request), {
       define: model.define,
       color: model.color,

@@ -1,5 +1,6 @@
 // A loopback stand-in for the switch server: a real HTTP server on 127.0.0.1 that answers the switch
-// path with a valid reply, an error code, garbage, a slow reply or no reply, as it is told.
+// path with a valid reply, the same reply under an error status, garbage, a slow reply or no reply,
+// as it is told.
 // Run by hand for the dev server: `npx tsx test/fakes/SwitchServerStandIn.ts [port] [mode]`.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -94,7 +95,8 @@ export class SwitchServerStandIn {
           this._send(res, 200, JSON.stringify(this.reply));
           break;
         case 'error':
-          this._send(res, this.errorStatus, JSON.stringify({ code: this.errorStatus }));
+          // the reply a valid answer would carry, so only the status tells it apart
+          this._send(res, this.errorStatus, JSON.stringify(this.reply));
           break;
         case 'garbage':
           this._send(res, 200, '<html>not a reply', 'text/html');

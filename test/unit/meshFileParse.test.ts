@@ -3,9 +3,11 @@ import { hexBytes } from '../../content/mesh/hexBytes';
 import type { MeshSource } from '../../content/mesh/MeshSource';
 import { MeshWriter } from '../../content/mesh/MeshWriter';
 import { captureLog } from '../../engine/core/Log';
+import { Random } from '../../engine/core/Random';
+import type { MeshFileData } from '../../game/SceneMain/MeshFileData';
 import type { Cylinder } from '../../game/SceneMain/Cylinder';
 import { MeshFileParser, parseMeshFile } from '../../game/SceneMain/MeshFileParser';
-import { decodePackedNormal, decodePackedTangent } from '../../game/SceneMain/MeshVertexDecoder';
+import { decodePackedNormal, decodePackedTangent, decodeSignMagnitude16, decodeSignMagnitude24 } from '../../game/SceneMain/MeshVertexDecoder';
 import type { Sphere } from '../../game/SceneMain/Sphere';
 import type { Triangles } from '../../game/SceneMain/Triangles';
 
@@ -15,11 +17,11 @@ const HALF = '00 00 00 3F';
 const NINE_FLOATS = `${Z} ${Z} ${Z} ${ONE} ${Z} ${Z} ${Z} ${ONE} ${Z}`;
 
 /** A version 6 file of one raw triangle, with any of its parts replaced. */
-function triangleFile(parts: { header?: string; layout?: string; indices?: string; clips?: string; colliders?: string } = {}): Uint8Array {
+function triangleFile(parts: { header?: string; layout?: string; vertices?: string; indices?: string; clips?: string; colliders?: string } = {}): Uint8Array {
   return hexBytes(`
     ${parts.header ?? '71 6F 70 00 06 01'}
     ${parts.layout ?? '00 00 | 01 | 01 | 03 | 01 | 00 03'}
-    ${NINE_FLOATS}
+    ${parts.vertices ?? NINE_FLOATS}
     ${parts.indices ?? '00 00 03 | 00 00 01 00 02 00'}
     ${parts.clips ?? '00'}
     00
@@ -33,6 +35,13 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 const errors = (): string[] => log.lines.filter((l) => l.level === 'error').map((l) => l.text);
+
+/** Good files that use every part of the format. */
+const rich: [string, MeshSource][] = [
+  ['legacy version 1', { version: 1, legacy: true, subMeshes: [skinned(0, false)], colliders: allShapes() }],
+  ['version 3 quantised', { version: 3, subMeshes: [skinned(2 | 4 | 16 | 32 | 64, true)], colliders: allShapes() }],
+  ['version 6 quantised with 24-bit frames', { version: 6, subMeshes: [skinned(1 | 8 | 128 | 256, true), skinned(0, true)], colliders: allShapes() }],
+];
 
 describe('mesh file parse', () => {
   it('reads a legacy file of two submeshes as version 1 with u16 index counts and u8 triangle counts', () => {
@@ -53,8 +62,9 @@ describe('mesh file parse', () => {
 
   it('reads the clip frame count low byte first and the vertex count high byte first', () => {
     const floats = new Array(513).fill(Z).join(' ');
+    const frames = new Array(258 * 12).fill(Z).join(' '); // one bone per frame
     const data = parseMeshFile(
-      hexBytes(`71 6F 70 00 02 01 | 01 | 06 | 01 | 01 | 02 01 | ${floats} | 00 00 | 01 | 01 | 01 00 | 02 01 | 00 | 00 | 00`),
+      hexBytes(`71 6F 70 00 02 01 | 01 | 06 | 01 | 01 | 02 01 | ${floats} | 00 00 | 01 | 01 | 01 00 | 02 01 | 01 | ${frames} | 00 | 00`),
       'counts',
     )!;
     expect(data.meshList[0].vertices).toHaveLength(513);
@@ -98,6 +108,29 @@ describe('mesh file parse', () => {
     want.forEach((x, i) => expect(out[i]).toBeCloseTo(x, 6));
   });
 
+  it.each([
+    ['16-bit 0x8000 x 2 is -0', decodeSignMagnitude16, 0x8000, 2, -0],
+    ['16-bit 0x8000 x -2 is +0', decodeSignMagnitude16, 0x8000, -2, 0],
+    ['16-bit 0x0000 x 2 is +0', decodeSignMagnitude16, 0, 2, 0],
+    ['16-bit 0xA000 x 1 is -1/4', decodeSignMagnitude16, 0x8000 | 0x2000, 1, -0.25],
+    ['24-bit 0x800000 x 3 is -0', decodeSignMagnitude24, 0x800000, 3, -0],
+    ['24-bit 0x600000 x 2 is 3/4 of 2', decodeSignMagnitude24, 0x600000, 2, 1.5],
+  ] as const)('sign-magnitude %s', (_n, decode, w, scale, want) => {
+    expect(decode(w, scale)).toBe(want);
+  });
+
+  it('a quantised position word of sign and zero magnitude decodes to -0', () => {
+    // version 3, flags 2 (16-bit positions), scale 1; x = 0x8000, y = 0x4000 (0.5), z = 0x0000
+    const data = parseMeshFile(
+      hexBytes(`71 6F 70 00 03 01 | 00 02 | 01 | 01 | 03 | 01 | 00 01 | ${ONE} | 80 00 40 00 00 00 | 00 00 | 00 | 00 | 00`),
+      'signed',
+    )!;
+    const [x, y, z] = data.meshList[0].vertices;
+    expect([x, y, z]).toEqual([-0, 0.5, 0]);
+    expect(Object.is(x, -0)).toBe(true);
+    expect(Object.is(z, 0)).toBe(true);
+  });
+
   it('packed tangent with bit 14 of A alone is (0, 0, -1, -1)', () => {
     const out = new Float32Array(4);
     decodePackedTangent(16384, 0, out, 0);
@@ -113,11 +146,6 @@ describe('mesh file faults', () => {
     expect(errors()[0]).toMatch(/^the file is wrong Actors\/hero/);
   });
 
-  const rich: [string, MeshSource][] = [
-    ['legacy version 1', { version: 1, legacy: true, subMeshes: [skinned(0, false)], colliders: allShapes() }],
-    ['version 3 quantised', { version: 3, subMeshes: [skinned(2 | 4 | 16 | 32 | 64, true)], colliders: allShapes() }],
-    ['version 6 quantised with 24-bit frames', { version: 6, subMeshes: [skinned(1 | 8 | 128 | 256, true), skinned(0, true)], colliders: allShapes() }],
-  ];
 
   it.each(rich)('every truncation of a %s file is one logged error and no record', (_label, source) => {
     const bytes = MeshWriter.write(source);
@@ -140,6 +168,12 @@ describe('mesh file faults', () => {
     ['a quantised layout the decoder does not produce', { layout: '00 02 | 02 | 01 02 | 03 03 | 01 | 00 03' }, /quantised/],
     ['a clip of 0 fps', { layout: '00 00 | 01 | 06 | 03 | 01 | 00 03', clips: '01 | 01 | 00 | 00 | 01 00 | 00' }, /fps/],
     ['a clip of no frames', { layout: '00 00 | 01 | 06 | 03 | 01 | 00 03', clips: '01 | 01 | 01 | 00 | 00 00 | 00' }, /no frames/],
+    ['a clip of no bones', { layout: '00 00 | 01 | 06 | 03 | 01 | 00 03', clips: '01 | 01 | 01 | 00 | 01 00 | 00' }, /no bones/],
+    ['attribute id 0', { layout: '00 00 | 01 | 00 | 03 | 01 | 00 03' }, /attribute id 0 /],
+    ['attribute id 10', { layout: '00 00 | 01 | 0A | 03 | 01 | 00 03' }, /attribute id 10 /],
+    ['an attribute of 0 floats', { layout: '00 00 | 02 | 01 02 | 03 00 | 01 | 00 03' }, /attribute 2 has 0 floats/],
+    ['an attribute of 5 floats', { layout: '00 00 | 01 | 01 | 05 | 01 | 00 03' }, /attribute 1 has 5 floats/],
+    ['indices but no vertex data', { layout: '00 00 | 00 | 01 | 00 03', vertices: '' }, /beyond the 0 vertices/],
     ['a cylinder axis of 4', { colliders: `01 01 | 03 04 | ${Z} ${Z} ${Z} ${ONE} ${ONE}` }, /axis 4/],
     ['a triangle naming a missing point', { colliders: `01 01 | 04 | 00 03 | ${NINE_FLOATS} | 00 01 | 00 00 01 00 03 00` }, /point 3/],
   ] as const)('%s fails the load', (_what, parts, reason) => {
@@ -155,9 +189,11 @@ describe('mesh file faults', () => {
       hexBytes('71 6F 70 00 06 01 | 00 00 | 01 | 01 | FF | 01 | FF FF | 00 00'),
       hexBytes(`71 6F 70 00 06 01 | 00 00 | 01 | 01 | 03 | 01 | 00 01 | ${Z} ${Z} ${Z} | FF FF FF | 00 00`),
       hexBytes(`71 6F 70 00 06 01 | 00 00 | 01 | 06 | 03 | 01 | 00 01 | ${Z} ${Z} ${Z} | 00 00 00 | 01 | 01 | 01 | 00 | FF FF | FF | 00`),
+      // 255 clips of 65535 frames of no bones: 1.3 KB that would hold 16M empty frames
+      hexBytes(`71 6F 70 00 06 01 | 00 00 | 01 | 06 | 03 | 01 | 00 01 | ${Z} ${Z} ${Z} | 00 00 00 | 01 | FF | ${'01 00 FF FF 00 '.repeat(255)} | 00 | 00`),
     ];
     for (const bytes of cases) expect(parseMeshFile(bytes, 'huge')).toBeNull();
-    expect(errors()).toHaveLength(3);
+    expect(errors()).toHaveLength(4);
   });
 
   it('content that is not bytes is an error, not an exception', () => {
@@ -171,6 +207,77 @@ describe('mesh file faults', () => {
     shifted.set(file, 3);
     expect(parseMeshFile(file.slice().buffer, 'ab')!.meshList).toHaveLength(1);
     expect(parseMeshFile(shifted.subarray(3), 'view')!.meshList).toHaveLength(1);
+  });
+});
+
+describe('mesh file fuzzing', () => {
+  /** Every array of a record is sized by the data it came from, and none holds more values than the file has bytes. */
+  function faultsOf(data: MeshFileData, fileBytes: number): string[] {
+    const faults: string[] = [];
+    let values = 0;
+    let arrays = 0;
+    data.meshList.forEach((sub, s) => {
+      const vertices = sub.totallength > 0 ? sub.vertices.length / sub.totallength : 0;
+      if (!Number.isInteger(vertices)) faults.push(`submesh ${s}: ${sub.vertices.length} floats are not whole vertices of ${sub.totallength}`);
+      if (sub.pointSizes.some((n) => n < 1 || n > 4)) faults.push(`submesh ${s}: sizes ${sub.pointSizes}`);
+      if (sub.pointDefines.some((id) => id < 1 || id > 9)) faults.push(`submesh ${s}: ids ${sub.pointDefines}`);
+      if (!(sub.PatchCount >= 1) || sub.indexs.length % sub.PatchCount !== 0) faults.push(`submesh ${s}: ${sub.indexs.length} indices in ${sub.PatchCount} patches`);
+      if (sub.indexs.some((i) => i >= vertices)) faults.push(`submesh ${s}: an index beyond its ${vertices} vertices`);
+      values += sub.vertices.length + sub.indexs.length + 16 * sub.bonePoseInvers.length;
+      arrays += 1;
+      for (const clip of sub.animationData ?? []) {
+        if (clip.datas.length !== clip.frameCount || clip.boneCount < 1 || clip.fps < 1) faults.push(`submesh ${s}: clip ${clip.animationName} of ${clip.datas.length}/${clip.frameCount} frames, ${clip.boneCount} bones, ${clip.fps} fps`);
+        for (const f of clip.datas) if (f.length !== 12 * clip.boneCount) faults.push(`submesh ${s}: a frame of ${f.length} values`);
+        values += clip.datas.length * 12 * clip.boneCount;
+        arrays += clip.datas.length;
+      }
+    });
+    if (values > fileBytes || arrays > fileBytes) faults.push(`${values} values in ${arrays} arrays from ${fileBytes} bytes`);
+    return faults;
+  }
+
+  it('20,000 seeded mutations of good files: each is one logged error and no record, or a record that holds', () => {
+    const bases = [
+      triangleFile(),
+      triangleFile({ colliders: `01 02 | 01 ${Z} ${ONE} ${Z} ${HALF} | 04 | 00 03 | ${NINE_FLOATS} | 00 01 | 00 00 01 00 02 00` }),
+      ...rich.map(([, source]) => MeshWriter.write(source)),
+    ];
+    const rnd = new Random(21);
+    const int = (n: number) => Math.floor(rnd.random() * n);
+    const bad: string[] = [];
+    let records = 0;
+    for (let t = 0; t < 20000; t++) {
+      const bytes = Array.from(bases[int(bases.length)]);
+      for (let m = 1 + int(4); m > 0; m--) {
+        const at = int(bytes.length + 1);
+        switch (int(5)) {
+          case 0: bytes[at] = int(256); break; // any byte
+          case 1: bytes[at] = int(2) ? 0xff : 0x00; break; // a count at its extremes
+          case 2: bytes.splice(at, 0, int(256)); break;
+          case 3: bytes.splice(at, 1); break;
+          default: bytes.length = Math.min(bytes.length, at); // cut short
+        }
+      }
+      const file = Uint8Array.from(bytes);
+      log.lines.length = 0;
+      let data: MeshFileData | null = null;
+      try {
+        data = parseMeshFile(file, 'fuzz');
+      } catch (e) {
+        bad.push(`input ${t} threw ${String(e)}`);
+        continue;
+      }
+      if (data) {
+        records++;
+        const faults = faultsOf(data, file.length);
+        if (faults.length) bad.push(`input ${t}: ${faults.join('; ')}`);
+      } else if (errors().length !== 1 || !errors()[0].startsWith('the file is wrong fuzz: ')) {
+        bad.push(`input ${t} failed with ${JSON.stringify(errors())}`);
+      }
+    }
+    expect(bad.slice(0, 5)).toEqual([]);
+    // the mutations reach deep fields, not only the header: some still parse
+    expect(records).toBeGreaterThan(100);
   });
 });
 

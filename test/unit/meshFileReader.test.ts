@@ -10,6 +10,7 @@ describe('FileReader', () => {
     ['ReadBigEndianUint16', [0x02, 0x01], 258], // low byte first, despite the name
     ['ReadInt16', [0x80, 0x05], -5], // sign-magnitude
     ['ReadInt16', [0x00, 0x05], 5],
+    ['ReadInt16', [0x80, 0x00], -0], // the sign bit negates a zero magnitude too
     ['ReadShort', [0xff, 0xfe], -2], // two's complement, high byte first
     ['ReadBigEndianInt16', [0xfe, 0xff], -2], // two's complement, low byte first
     ['ReadUInt24', [0x01, 0x02, 0x03], 0x010203],

@@ -87,8 +87,8 @@ describe('exercise energy', () => {
     const a = grounded(w);
     a.SetMoveController({ x: 0, y: 1 });
     for (let i = 0; i < rate * 2; i++) step(a, 1 / rate);
-    // 0.3 s up to speed 6, then 1.7 s at 6: about 0.03 x 60 x (0.9 + 10.2)
-    expect(a._sportsEnergy).toBeCloseTo(0.03 * 60 * (0.9 + 6 * 1.7), 0);
+    // 0.3 s up to speed 6 covers 0.9, then 1.7 s at 6 covers 10.2: 0.03 x 60 frames a second x 11.1 = 19.98
+    expect(a._sportsEnergy).toBeCloseTo(19.98, 0);
   });
 });
 

@@ -40,7 +40,8 @@ describe('frame step cases', () => {
     expectVec(a._v, [0, 0, 2]);
     expectVec(a._p, [0, -G, 0.2 * S]);
     expect(a._isInAir).toBe(false);
-    expect(a._sportsEnergy).toBeCloseTo(0.03 * 2 * 1 * DT * 60, 12);
+    // 0.03 x (|0| + |2|) x energy rate 1, for a step of 0.1 s (6 frames at 60 a second): 0.36
+    expect(a._sportsEnergy).toBeCloseTo(0.36, 12);
   });
 
   it('a wall at 45°: stops short of it, loses the velocity into it and slides along it', () => {

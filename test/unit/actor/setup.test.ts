@@ -48,8 +48,10 @@ describe('racer set-up', () => {
     d.InitAsOld(10, 30);
     a.SetActorData(d);
     expect(a._maxSpeed).toBe(d.MaxSpeed);
-    expect(a._JumpSpeed).toBeCloseTo(Math.sqrt(2 * d.JumpHeight * 9.8), 12);
-    expect(a._dashSpeed).toBeCloseTo((9.8 * d.DashDistance) / 8 * 0.9, 12);
+    // share 30 / 80 = 0.375: 5/12 of the way back from the top knot, JumpHeight 1.6 x 5/12 + 2 x 7/12 = 11/6,
+    // DashDistance 6 x 5/12 + 9 x 7/12 = 7.75; jump sqrt(2 x 11/6 x 9.8) = sqrt(35.9333...), dive 9.8 x 7.75 / 8 x 0.9
+    expect(a._JumpSpeed).toBeCloseTo(5.994441870043727, 12);
+    expect(a._dashSpeed).toBeCloseTo(8.544375, 12);
     expect([a._a, a._angleV, a._r, a.M]).toEqual([d.RunA, d.RotationSpeed, d.CollisionR, 80]);
     expect(a._actorMEnergyRate).toBe(180 / 160);
     expect([a.actorRender!.ScaleX, a.actorRender!.ScaleY, a.actorRender!.ScaleZ]).toEqual([1, 1.7, 1]);

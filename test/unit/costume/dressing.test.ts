@@ -8,6 +8,9 @@ import { SkinMeshRenderer } from '../../../game/SceneMain/SkinMeshRenderer';
 import type { MeshRender } from '../../../game/SceneMain/MeshRender';
 import { GetAllAvaterConfig, type AvatarConfig } from '../../../game/Game/AvatarInterface';
 import { PengQiBeiBaoLobbySkill } from '../../../game/Actor/PengQiBeiBaoLobbySkill';
+import { Actor } from '../../../game/Actor/Actor';
+import { AvatarControl } from '../../../game/Game/AvatarControl';
+import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 import { ZhuQingTingLobbySkill } from '../../../game/Actor/ZhuQingTingLobbySkill';
 import { ZhuQingTingRender } from '../../../game/Actor/ZhuQingTingRender';
 import { errors, load, lobbyFigure, makeStage, piecesOf, racerFigure, row, settle, slowDown, type Stage } from './costumeStage';
@@ -203,6 +206,65 @@ describe('late loads', () => {
     settle(s);
     expect(piecesOf(model)).toEqual([]);
     expect(model.WolrdPositionY).toBe(1);
+  });
+});
+
+describe('what dressing holds', () => {
+  it('gives back every load: reference counts stay flat over dressing, re-dressing and destroying figures', () => {
+    const prefab = load<Prefab>(s.rt, 'Actors/Pumbly1/Pumbly', Prefab);
+    const rows = [...GetAllAvaterConfig().values()];
+    const figures = () =>
+      [0, 1, 2].map(() => {
+        const root = instantiate(prefab);
+        root.parent = s.world;
+        const model = root.getComponent(Actor)!.actorRender as MeshRender;
+        model.node.active = true;
+        return { root, dresser: model.node.getComponent(AvatarControl)! };
+      });
+    const held = () => ({ refs: engine.assets.refCountTotal(), gpuMeshes: GlobalCache.meshObjectPool.size });
+    const destroy = (list: ReturnType<typeof figures>) => {
+      for (const f of list) f.root.destroy();
+      settle(s);
+    };
+    const dressAll = (list: ReturnType<typeof figures>, r: AvatarConfig) => list.forEach((f) => f.dresser.SetAvaterConfig(r));
+
+    // what a round of figures that wear nothing leaves behind
+    destroy(figures());
+    const baseline = held();
+
+    for (let round = 0; round < 4; round++) {
+      const list = figures();
+      // each dressing replaces one whose loads are still under way
+      for (const r of rows) dressAll(list, r);
+      settle(s);
+      const first = rows[round % rows.length];
+      dressAll(list, first);
+      settle(s);
+      const wearing = held();
+      for (const r of rows) {
+        dressAll(list, r);
+        settle(s);
+      }
+      dressAll(list, first);
+      settle(s);
+      expect(held(), `round ${round}: the same costume again`).toEqual(wearing);
+      // destroyed while their last dressing still loads
+      dressAll(list, rows[(round * 3 + 1) % rows.length]);
+      destroy(list);
+      expect(held(), `round ${round}: all destroyed`).toEqual(baseline);
+    }
+    expect(errors(s)).toEqual([]);
+  });
+
+  it('takes its skin off a model that outlives it', () => {
+    const f = racerFigure(s);
+    const before = engine.assets.refCountTotal();
+    f.dresser.SetAvaterConfig(row(2));
+    settle(s);
+    f.dresser.destroy();
+    settle(s);
+    expect(look(f.model)).toMatchObject({ skin: [], drawnSkins: 0 });
+    expect(engine.assets.refCountTotal()).toBe(before);
   });
 });
 

@@ -67,6 +67,32 @@ describe('asset loader', () => {
     expect(fresh.asset!.json.rows).toHaveLength(2);
   });
 
+  it('answers two loads in flight from one download and counts both', () => {
+    const inner = engine.assets.backend!;
+    let reads = 0;
+    engine.assets.backend = {
+      base: inner.base,
+      readBytes: (url, cb) => inner.readBytes(url, cb),
+      readText: (url, cb) => {
+        reads++;
+        inner.readText(url, cb);
+      },
+    };
+    const got: unknown[] = [];
+    engine.assets.load('Tables/Numbers', 'json', (_e, a) => got.push(a));
+    engine.assets.load('Tables/Numbers', JsonAsset, (_e, a) => got.push(a));
+    expect(got).toEqual([]);
+    rt.tickUntil(() => got.length === 2, 30);
+    expect(reads).toBe(1);
+    expect(got[0]).toBeInstanceOf(JsonAsset);
+    expect(got[1]).toBe(got[0]);
+    expect(engine.assets.refCountOf('Tables/Numbers')).toBe(2);
+    engine.assets.release('Tables/Numbers');
+    expect(engine.assets.getLoaded('Tables/Numbers')).toBe(got[0]);
+    engine.assets.release('Tables/Numbers');
+    expect(engine.assets.getLoaded('Tables/Numbers')).toBeNull();
+  });
+
   it('calls back with an error for a missing asset or a missing file, never hangs', () => {
     const missing = loadNow('No/Such/Thing', 'json');
     expect(missing.err?.message).toContain('No/Such/Thing');

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Component, Node, SceneNode, registerComponent, engine, isValid, captureLog, Emitter } from '../../../engine';
+import { Component, Node, SceneNode, registerComponent, engine, isValid, captureLog, Emitter, callFunc } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 
 const calls: string[] = [];
@@ -141,18 +141,27 @@ describe('activation', () => {
 });
 
 describe('frame order', () => {
-  it('runs before-update, start once, update, timers, late update, deferred destroy', () => {
+  it('runs before-update, start once, update, timers, posted tasks, actions, late update, deferred destroy', () => {
     const n = new Node('n');
     n.parent = scene;
     const p = add(n, Probe, 'p');
     p.scheduleOnce(() => calls.push('timer'), 0);
+    engine.scheduler.setTimeout(() => calls.push('ms timer'), 0);
+    engine.scheduler.post(() => calls.push('task'));
+    n.runAction(callFunc(() => calls.push('action')));
     engine.director.on('director_before_update', () => calls.push('before'));
     calls.length = 0;
     rt.tick(1 / 60);
-    expect(calls).toEqual(['before', 'start:p', 'update:p', 'timer', 'late:p']);
-    calls.length = 0;
+    expect(calls).toEqual(['before', 'start:p', 'update:p', 'timer', 'ms timer', 'task', 'action', 'late:p']);
+    const m = new Node('m');
+    m.parent = scene;
+    add(m, Probe, 'm');
     rt.tick(1 / 60);
-    expect(calls).toEqual(['before', 'update:p', 'late:p']);
+    calls.length = 0;
+    n.runAction(callFunc(() => calls.push('action')));
+    m.destroy();
+    rt.tick(1 / 60);
+    expect(calls).toEqual(['disable:m', 'before', 'update:p', 'action', 'late:p', 'destroy:m']);
   });
 
   it('hooks the before-update signal once per function and target', () => {

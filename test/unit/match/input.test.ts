@@ -226,10 +226,11 @@ describe('racer input binding', () => {
 
   it('turns a direction inside the dead zone into none, in the vector itself', () => {
     const { calls } = bind();
-    const cases: [number, number][] = [[0.075, 0.0625], [0.1, 0], [0.0999, 0], [0.6, -0.8]];
+    // 0.06² + 0.08² is exactly the threshold 0.01 in floating point, the next y down is below it
+    const cases: [number, number][] = [[0.075, 0.0625], [0.06, 0.08], [0.06, 0.07999999999999999], [0.6, -0.8]];
     const vectors = cases.map(([x, y]) => ({ x, y }));
     for (const v of vectors) engine.bus.emit('MoveAction', v);
-    expect(calls).toEqual(['dir 0.0000,0.0000', 'dir 0.1000,0.0000', 'dir 0.0000,0.0000', 'dir 0.6000,-0.8000']);
+    expect(calls).toEqual(['dir 0.0000,0.0000', 'dir 0.0600,0.0800', 'dir 0.0000,0.0000', 'dir 0.6000,-0.8000']);
     expect(vectors[0]).toEqual({ x: 0, y: 0 });
   });
 

@@ -110,7 +110,7 @@ describe('replies', () => {
     ['code 200 without biz', 'valid', { code: 200 }],
     ['biz that is not a list', 'valid', { code: 200, biz: { switchCode: 'kjcp', switchStatus: 0 } }],
     ['a JSON value that is not an object', 'valid', [1, 2]],
-    ['an error status', 'error', undefined],
+    ['an error status on a reply that would switch everything off', 'error', { code: 200, biz: [{ switchCode: 'open1', switchStatus: 0 }, { switchCode: 'kjcp', switchStatus: 0 }, { switchCode: 'icon', switchStatus: 0 }] }],
     ['garbage', 'garbage', undefined],
   ])('%s leaves the defaults and does not call the callback', async (_name, mode, reply) => {
     const { callback } = await request(mode, reply);

@@ -340,7 +340,8 @@ describe('mesh and blob asset types', () => {
 
   it('keeps each raw blob at the id of its first two bytes and answers the list', async () => {
     const { TavrinAsset } = await import('../../../game/SceneMain/TavrinAsset');
-    TavrinAsset.Register();
+    const { TavrinAssetLoader } = await import('../../../game/SceneMain/TavrinAssetLoader');
+    TavrinAssetLoader.Register();
     const h = engine.assets.getHandler('tavrin')!;
     let result: unknown = null;
     h.parse(item('tavrin', new Uint8Array([0, 5, 9, 9])), (_e, r) => (result = r));

@@ -37,11 +37,11 @@ describe('ring mesh', () => {
     const r = RingRenderRenderer.MakeRingRecord();
     expect([r.vertices.length / 4, r.indexs.length, r.PatchCount, r.pointDefines, r.pointSizes]).toEqual([2880, 8640, 24, [1, 8], [2, 2]]);
     const v = (i: number) => Array.from(r.vertices.subarray(4 * i, 4 * i + 4));
-    const theta = (2 * 3.14159265 * 15) / 60;
-    // ring 5, segment 15: a quarter turn, on +x
+    // ring 5, segment 15: a quarter turn with pi taken as 3.14159265, theta = 1.570796325, which falls
+    // short of pi/2 by 1.7948966e-9; so x = 0.5 cos(1.79e-9) = 0.5 and y = 0.5 sin(1.7948966e-9) = 8.974483e-10
     for (const [k, edge] of [[0, 0], [1, 1]]) {
       const [x, y, n, e] = v(120 * 5 + 30 + k);
-      expect([x, y, n, e]).toEqual([Math.fround(0.5 * Math.sin(theta)), Math.fround(0.5 * Math.cos(theta)), 5, edge]);
+      expect([x, y, n, e]).toEqual([0.5, Math.fround(8.974483e-10), 5, edge]);
     }
     // ring 5's last segment closes onto its first
     const at = 360 * 5 + 6 * 59;

@@ -29,6 +29,17 @@ describe('MoveTo3D', () => {
     expect(ease3D(0.25)).toBeCloseTo(0.15625, 12);
   });
 
+  it('stands exactly on the target at the end of its time, run by the engine', () => {
+    // 3.3 + (0.3 - 3.3), -7.1 + (0.3 + 7.1) and 12.34 + (-20 - 12.34) all round off the target
+    obj.PositionX = 3.3;
+    obj.PositionY = -7.1;
+    obj.PositionZ = 12.34;
+    const T = { x: 0.3, y: 0.3, z: -20 };
+    scene.runAction(new MoveTo3D(1, T, obj));
+    rt.run(1.2, 0.1);
+    expect([obj.PositionX, obj.PositionY, obj.PositionZ]).toEqual([0.3, 0.3, -20]);
+  });
+
   it('holds the height at the target when there is no height change, and never passes it', () => {
     obj.PositionY = 1;
     const a = new MoveTo3D(1, { x: 4, y: 1, z: 0 }, obj);

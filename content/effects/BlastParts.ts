@@ -85,11 +85,10 @@ export function debris(s: BlastSize, id?: string): NodeData {
     AY: -15,
     StartSize2: 0.16 * s.scale,
     EndSize2: 0.1 * s.scale,
-    StartColor: [255, 210, 100, 255],
-    EndColor: [255, 90, 30, 0],
+    StartColor: [255, 200, 80, 255],
+    EndColor: [230, 80, 20, 0],
     // samples are places only: sparkles stay where the debris was
     UsingPositionSpeed: false,
-    dstBlendFactor: GL_ONE,
   }, id);
 }
 

@@ -2,7 +2,7 @@
 // glittering along the flight of the debris: each sparkle is born at a live piece of debris.
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
-import { emitterNode, GL_ONE } from './EmitterRecord';
+import { emitterNode } from './EmitterRecord';
 import { blastPrefab, debris, flash, smoke, type BlastSize } from './BlastParts';
 
 export const BOMB_EFFECT_4 = 'Effect/BombEffect4';
@@ -27,9 +27,8 @@ export function bombEffect4Prefab(): SceneFile {
       VLength: 0,
       StartSize2: 0.1,
       EndSize2: 0.02,
-      StartColor: [255, 255, 200, 255],
-      EndColor: [255, 200, 80, 0],
-      dstBlendFactor: GL_ONE,
+      StartColor: [255, 240, 120, 255],
+      EndColor: [255, 170, 40, 0],
     }),
   ]);
 }

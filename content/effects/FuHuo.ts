@@ -2,7 +2,7 @@
 // the axis as they rise and fading from mint to blue. Twenty-four sparks in two batches.
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
-import { effectPrefab, emitterNode, GL_ONE } from './EmitterRecord';
+import { effectPrefab, emitterNode } from './EmitterRecord';
 
 export function fuHuoPrefab(): SceneFile {
   return effectPrefab('FuHuo', [
@@ -29,11 +29,10 @@ export function fuHuoPrefab(): SceneFile {
       ParticalLife: 0.9,
       ParticalLifeVar: 0.1,
       Texture: EFFECT_TEXTURES.Glow,
-      StartSize2: 0.16,
-      EndSize2: 0.05,
-      StartColor: [130, 255, 200, 255],
-      EndColor: [80, 170, 255, 0],
-      dstBlendFactor: GL_ONE,
+      StartSize2: 0.22,
+      EndSize2: 0.06,
+      StartColor: [60, 230, 160, 255],
+      EndColor: [40, 120, 255, 0],
     }),
   ]);
 }

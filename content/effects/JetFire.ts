@@ -4,7 +4,7 @@
 // the jetpack skill switches it on and off with its fuel.
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
-import { emitter, GL_ONE } from './EmitterRecord';
+import { emitter } from './EmitterRecord';
 
 
 export function jetFirePrefab(): SceneFile {
@@ -38,7 +38,6 @@ export function jetFirePrefab(): SceneFile {
           EndAngle: 0,
           StartColor: [255, 255, 255, 255],
           EndColor: [255, 120, 40, 0],
-          dstBlendFactor: GL_ONE,
         }),
       ],
     },

@@ -4,7 +4,7 @@ import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
 import { effectPrefab, emitterNode } from './EmitterRecord';
 
-const DUST: readonly [number, number, number] = [235, 225, 205];
+const DUST: readonly [number, number, number] = [190, 170, 140];
 
 export function luoXiaPrefab(): SceneFile {
   return effectPrefab('LuoXia', [
@@ -47,8 +47,8 @@ export function luoXiaPrefab(): SceneFile {
       VLength: 0,
       StartSize2: 0.3,
       EndSize2: 1.1,
-      StartColor: [255, 255, 255, 200],
-      EndColor: [255, 255, 255, 0],
+      StartColor: [170, 160, 140, 200],
+      EndColor: [170, 160, 140, 0],
     }),
   ]);
 }

@@ -19,8 +19,8 @@ export function qiTiaoPrefab(): SceneFile {
       VLength: 0,
       StartSize2: 0.35,
       EndSize2: 0.9,
-      StartColor: [255, 255, 255, 230],
-      EndColor: [255, 255, 255, 0],
+      StartColor: [170, 160, 140, 220],
+      EndColor: [170, 160, 140, 0],
     }),
     emitterNode('Puff', {
       FromParent: true,
@@ -42,8 +42,8 @@ export function qiTiaoPrefab(): SceneFile {
       StartSize2: 0.15,
       EndSize2: 0.35,
       StartRandomAngle: 180,
-      StartColor: [240, 235, 220, 200],
-      EndColor: [240, 235, 220, 0],
+      StartColor: [200, 185, 160, 200],
+      EndColor: [200, 185, 160, 0],
     }),
   ]);
 }

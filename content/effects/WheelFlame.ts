@@ -2,7 +2,7 @@
 // the wheel, flickering through the flame sheet.
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
-import { emitter, GL_ONE } from './EmitterRecord';
+import { emitter } from './EmitterRecord';
 
 
 export function wheelFlamePrefab(): SceneFile {
@@ -37,7 +37,6 @@ export function wheelFlamePrefab(): SceneFile {
           EndAngle: 0,
           StartColor: [255, 255, 255, 255],
           EndColor: [255, 110, 30, 0],
-          dstBlendFactor: GL_ONE,
         }),
       ],
     },

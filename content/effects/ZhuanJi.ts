@@ -1,6 +1,6 @@
 // A hard hit: a burst of spinning stars thrown out in all directions from the racer's centre,
 // twinkling through the four frames of their sheet once over their life and turning from white
-// through yellow to a fading orange, each with a warm glow drawn around it in light. The glow
+// through yellow to a fading orange, each with a warm glow added in light around it. The glow
 // draws the stars' own particles: it is hosted by them and emits nothing itself.
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
@@ -50,7 +50,6 @@ export function zhuanJiPrefab(): SceneFile {
       StartColor: [255, 255, 255, 255],
       multiColor: [[255, 230, 80, 255]],
       EndColor: [255, 120, 30, 0],
-      dstBlendFactor: GL_ONE,
     }, 'stars'),
   ]);
 }

@@ -4,6 +4,7 @@
 // effects from their prefabs, or a field of live emitters to time. Publishes window.__particles.
 import { Camera, Color, Director, engine, Node, Prefab, SceneNode, Texture2D, instantiate, setLogSink } from '../../engine';
 import { startStage, type FrameTimes } from './stageKit';
+import { fieldEmitter } from './particleField';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/DelayDelete';
@@ -69,6 +70,13 @@ function emitter(fields: Record<string, unknown>, texture: Texture2D): GPUPartic
   n.parent = root;
   emitters.push(e);
   return e;
+}
+
+export interface FieldInfo {
+  batches: number;
+  /** The vertex uniform budget the slots were laid out with. */
+  vectors: number;
+  errors: string[];
 }
 
 export interface SlotValues {
@@ -224,19 +232,17 @@ const api = {
   },
 
   /** `count` live emitters in a grid, each of `slots` slots, emitting without end: the benchmark's field. */
-  field(count: number, slots: number): { batches: number; errors: string[] } {
+  field(count: number, slots: number, forcedVectors = 0): FieldInfo {
+    GPUParticalRender3D.ForcedMaxVertexUniformVectors = forcedVectors;
     stage();
     const tex = white();
     let batches = 0;
     for (let i = 0; i < count; i++) {
-      const e = emitter({
-        _positionX: (i % 5) * 2 - 4, _positionY: Math.floor(i / 5) * 1.5 - 2.5, _maxParticle: slots, _emissionRate: slots / 0.8,
-        _particalLife: 0.8, _vx: 0, _vy: 1, _vz: 0, _randomAngle: 60, _vLength: 1, _startsize: 0.08, _endsize: 0.02,
-      }, tex);
+      const e = emitter(fieldEmitter(i, slots), tex);
       batches += (e.ParticalRender as GPUParticalRender3D).renderCount;
     }
     rt.loop.step(60, 1 / 60);
-    return { batches, errors: errors.slice() };
+    return { batches, vectors: GPUParticalRender3D.VertexUniformBudget(), errors: errors.slice() };
   },
 
   /** Times `frames` frames; with the 3D draw calls of the last one. */

@@ -116,6 +116,90 @@ export class GPUPartical extends Component {
   _bindNode: Node | null = null;
   private _checked = false;
   private _warned2d = false;
+  /** The emitter position (`_positionX`, `_positionY`, `_positionZ`), written every frame by what moves it. */
+  readonly _position = new Float64Array(3);
+
+  // ---- saved fields, set from the settings table when made ----
+  declare _positionX: number;
+  declare _positionY: number;
+  declare _positionZ: number;
+  declare _particalLife: number;
+  declare _particalLifeVar: number;
+  declare _emissionRate: number;
+  declare _maxParticle: number;
+  declare _emitDelay: number;
+  declare _totalParticleCount: number;
+  declare _inEmit: boolean;
+  declare _timeReversal: boolean;
+  declare _duration: number;
+  declare _resetParticle: boolean;
+  declare _resetbutton: boolean;
+  declare _is2d: boolean;
+  declare _fromParent: boolean;
+  declare _localPosition: boolean;
+  declare _rangeX: number;
+  declare _rangeY: number;
+  declare _rangeZ: number;
+  declare _hostNode: Node | null;
+  declare _positionNode: Node | null;
+  declare _usingPositionNodeSpeed: boolean;
+  declare _moveType: number;
+  declare _vx: number;
+  declare _vy: number;
+  declare _vz: number;
+  declare _vLength: number;
+  declare _vrandomLength: number;
+  declare _randomAngle: number;
+  declare _boomMode: boolean;
+  declare _k: number;
+  declare _ax: number;
+  declare _ay: number;
+  declare _az: number;
+  declare _startRadius: number;
+  declare _startRadiusRandom: number;
+  declare _endRadius: number;
+  declare _endRadiusRandom: number;
+  declare _angleSpeed: number;
+  declare _angleSpeedrandom: number;
+  declare _positionAxis: number;
+  declare _positionAxisRandom: number;
+  declare _startAxisAngle: number;
+  declare _startAxisAgnelRandom: number;
+  declare _startsize2: Vector2;
+  declare _startrandomsize2: Vector2;
+  declare _endsize2: Vector2;
+  declare _endrandomsize2: Vector2;
+  declare _startsize: number;
+  declare _startrandomsize: number;
+  declare _endsize: number;
+  declare _endrandomsize: number;
+  declare _useSizeXY: boolean;
+  declare _msize: Vector2[];
+  declare _startangle: number;
+  declare _startrandomangle: number;
+  declare _endangle: number;
+  declare _endrandomangle: number;
+  declare _rotationSpeedMode: boolean;
+  declare _rotationSpeed: number;
+  declare _rotationSpeedRandom: number;
+  declare _startColor: Color;
+  declare _endColor: Color;
+  declare _mcolor: Color[];
+  declare _texutreFile: Texture2D | null;
+  declare _U: number;
+  declare _V: number;
+  declare _frameCount: number;
+  declare _frametime: number;
+  declare _randomUV: boolean;
+  declare _widthRadio: number;
+  declare _anchorX: number;
+  declare _anchorY: number;
+  declare _planeDirection: number;
+  declare _srcBlendFactor: number;
+  declare _dstBlendFactor: number;
+  declare _trail: boolean;
+  declare _trailWdith: number;
+  declare _trailLength: number;
 
   constructor() {
     super();
@@ -175,10 +259,10 @@ export class GPUPartical extends Component {
       this.ParticalRender?.SetParentMatrix?.(p.MatrixObj);
       return;
     }
-    const self = this as unknown as Fields;
-    self._positionX = p.WolrdPositionX;
-    self._positionY = p.WolrdPositionY;
-    self._positionZ = p.WolrdPositionZ;
+    const at = this._position;
+    at[0] = p.WolrdPositionX;
+    at[1] = p.WolrdPositionY;
+    at[2] = p.WolrdPositionZ;
   }
 
   onDisable(): void {
@@ -243,10 +327,10 @@ export class GPUPartical extends Component {
     this.parentScene3dObj = this.FromParent ? this.node.getComponentInParent(Scene3DObject) : null;
     const p = this.parentScene3dObj;
     if (!this.Is2d && !this.LocalPosition && p) {
-      const self = this as unknown as Fields;
-      self._positionX = p.WolrdPositionX;
-      self._positionY = p.WolrdPositionY;
-      self._positionZ = p.WolrdPositionZ;
+      const at = this._position;
+      at[0] = p.WolrdPositionX;
+      at[1] = p.WolrdPositionY;
+      at[2] = p.WolrdPositionZ;
     }
     let r = this.ParticalRender;
     if (r) {
@@ -323,6 +407,11 @@ export class GPUPartical extends Component {
   /** Assigning a designer property. */
   _assign(r: SettingRow, v: unknown): void {
     const self = this as unknown as Fields;
+    // the per-frame writes (positions, the switch) take no detour
+    if (r.onSet === 'store' && (r.kind === 'boolean' ? typeof v === 'boolean' : r.kind === 'number' && typeof v === 'number' && Number.isFinite(v))) {
+      self[r.field] = v;
+      return;
+    }
     const { value, ok } = SanitizeSetting(r, v);
     if (!ok) warn(`GPUPartical on "${this.node?.name ?? ''}": ${r.property} ${describe(v)} is out of its range; ${describe(value)} is kept`);
     switch (r.onSet) {
@@ -351,6 +440,19 @@ export class GPUPartical extends Component {
     }
   }
 }
+
+// the saved position fields live in a typed array
+['_positionX', '_positionY', '_positionZ'].forEach((field, i) => {
+  Object.defineProperty(GPUPartical.prototype, field, {
+    configurable: true,
+    get(this: GPUPartical) {
+      return this._position[i];
+    },
+    set(this: GPUPartical, v: number) {
+      this._position[i] = v;
+    },
+  });
+});
 
 for (const r of GPU_PARTICAL_SETTINGS) {
   Object.defineProperty(GPUPartical.prototype, r.property, {

@@ -50,9 +50,22 @@ const _tilt = new Vec3();
 const _vel = new Vec3();
 const _axis = new Vec3();
 
-/** value ± spread: value + (2r − 1) × spread with a fresh r. */
-function pm(value: number, spread: number): number {
-  return value + (2 * random() - 1) * spread;
+/**
+ * The random draws of one birth, a fresh one for every value; "value ± spread" is
+ * value + (2r − 1) × spread. Drawn into a typed array and read by index, so that no number
+ * crosses a call boxed.
+ */
+const R = new Float64Array(16);
+// parabola: start point, life, velocity (azimuth, tilt, speed)
+const R_X = 0, R_Y = 1, R_Z = 2, R_LIFE = 3, R_AZIMUTH = 4, R_TILT = 5, R_SPEED = 6;
+// cylinder: radii, angular speed, start angle, axial speed, life, offset along the axis
+const R_R0 = 0, R_R1 = 1, R_OMEGA = 2, R_THETA = 3, R_AXIAL = 4, R_CLIFE = 5, R_ALONG = 6;
+// both: sizes (start and end, x then y) and rotations (start, end or speed)
+const R_S0 = 7, R_S1 = 8, R_S2 = 9, R_S3 = 10, R_A0 = 11, R_A1 = 12;
+const DRAWS = 13;
+
+function drawRandoms(n: number): void {
+  for (let i = 0; i < n; i++) R[i] = random();
 }
 
 export interface BatchLayout {
@@ -249,6 +262,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     this._startendSizeAngle = e.UseSizeXY ? [] : make();
     this._startendSize = e.UseSizeXY ? make() : [];
     this._startendAngle = e.UseSizeXY ? make() : [];
+    this.PointTimeLists();
 
     this._emitTime = 1 / e.EmissionRate;
     const keys: Color[] = [e.StartColor, ...e.multiColor, e.EndColor];
@@ -299,137 +313,149 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
 
   // ---- slots ----
 
-  BirthOf(batch: number, slot: number): number {
-    const a = this._moveType === GPUParticalMoveType.CylinderMotion ? this._startP : this._V;
-    return a[batch][4 * slot + 3];
-  }
-
-  LifeOf(batch: number, slot: number): number {
-    const a = this._moveType === GPUParticalMoveType.CylinderMotion ? this._AxisVA : this._startP;
-    return a[batch][4 * slot + 3];
-  }
-
   PublishClock(): void {
     this._ScreenAndT[2] = this._totalTime;
   }
 
-  override IsLive(batch: number, slot: number): boolean {
-    const life = this.LifeOf(batch, slot);
-    return life > 0 && this.ShownTime - this.BirthOf(batch, slot) <= life;
+  /** Which arrays hold birth times and lives: the parabola's life in `_startP`, the circle's birth there. */
+  private PointTimeLists(): void {
+    const circle = this._moveType === GPUParticalMoveType.CylinderMotion;
+    this._birthList = circle ? this._startP : this._V;
+    this._lifeList = circle ? this._AxisVA : this._startP;
   }
 
   MakeOnePartical(b: number, s: number): boolean {
     const e = this.gpuParticalData;
     if (!e) return false;
-    const o = 4 * s;
-    const clock = this._totalTime;
-    let life: number;
-    if (this._moveType === GPUParticalMoveType.CylinderMotion) {
-      const ra = this._RadiusAngle[b];
-      ra[o] = pm(e.StartRadius, e.StartRadiusRandom);
-      ra[o + 1] = pm(e.EndRadius, e.EndRadiusRandom);
-      ra[o + 2] = pm(e.AngleSpeed, e.AngleSpeedRandom);
-      ra[o + 3] = pm(e.StartAxisAngle, e.StartAxisAngleRandom);
-      const av = this._AxisVA[b];
-      av[o] = pm(e.VLength, e.VRandomLength);
-      av[o + 1] = e.AX;
-      av[o + 2] = 0;
-      life = pm(e.ParticalLife, e.ParticalLifeVar);
-      av[o + 3] = life;
-      const along = pm(e.PositionAxis, e.PositionAxisRandom);
-      const axis = this._axisdirection;
-      const sp = this._startP[b];
-      sp[o] = e.PositionX + axis[0] * along;
-      sp[o + 1] = e.PositionY + axis[1] * along;
-      sp[o + 2] = e.PositionZ + axis[2] * along;
-      sp[o + 3] = clock;
-    } else {
-      const sample = this._sample;
-      let x: number, y: number, z: number;
-      sample.hasSpeed = false;
-      if (this._positionRaw) {
-        if (!this._positionRaw.GetRandomPosition(sample)) return false;
-        x = sample.x;
-        y = sample.y;
-        z = sample.z;
-      } else {
-        x = pm(e.PositionX, e.RangeX);
-        y = pm(e.PositionY, e.RangeY);
-        z = pm(e.PositionZ, e.RangeZ);
-      }
-      life = pm(e.ParticalLife, e.ParticalLifeVar);
-      const v = this.StartVelocity(e, x, y, z, sample);
-      const sp = this._startP[b];
-      sp[o] = x;
-      sp[o + 1] = y;
-      sp[o + 2] = z;
-      sp[o + 3] = life;
-      const vv = this._V[b];
-      vv[o] = v.x;
-      vv[o + 1] = v.y;
-      vv[o + 2] = v.z;
-      vv[o + 3] = clock;
-      const aa = this._A[b];
-      aa[o] = e.AX;
-      aa[o + 1] = e.AY;
-      aa[o + 2] = e.AZ;
-      aa[o + 3] = 0;
-    }
-    this.DrawSizeAngle(b, s, this.LifeOf(b, s));
-    this.NoteBirth(b, this.BirthOf(b, s), this.LifeOf(b, s));
+    drawRandoms(DRAWS);
+    if (this._moveType === GPUParticalMoveType.CylinderMotion) this.CylinderStart(b, s);
+    else if (!this.ParabolaStart(b, s)) return false;
+    this.DrawSizeAngle(b, s);
+    this.NoteBirth(b, s);
     this.TellChildren(b, s);
     return true;
   }
 
-  /** The first velocity rule that applies: the sample's, the blast, the direction, zero, the cone. */
-  private StartVelocity(e: GPUPartical, x: number, y: number, z: number, sample: ParticalSample): Vec3 {
-    const v = _vel;
-    if (sample.hasSpeed) return v.fill(sample.vx, sample.vy, sample.vz);
-    if (e.BoomMode) {
-      v.fill(x - e.PositionX, y - e.PositionY, z - e.PositionZ);
-      if (v.x === 0 && v.y === 0 && v.z === 0) v.fill(0, 1, 0);
-      else v.normalize();
-      return v.scale(pm(e.VLength, e.VRandomLength));
-    }
-    const d = this._direction;
-    if (e.RandomAngle === 0) return v.fill(d).scale(pm(e.VLength, e.VRandomLength));
-    if (d.x === 0 && d.y === 0 && d.z === 0) return v.fill(0, 0, 0);
-    _q.rotationAxis(d, 360 * random() * DEG_TO_RAD);
-    const tilt = _q.multiplyVec3(this.directionUp, _tilt);
-    _q.rotationAxis(tilt, (2 * random() - 1) * e.RandomAngle * 0.5 * DEG_TO_RAD);
-    _q.multiplyVec3(d, v);
-    return v.scale(pm(e.VLength, e.VRandomLength));
-  }
-
-  /** Start and end size (x and y apart under UseSizeXY) and rotation of slot s of batch b. */
-  private DrawSizeAngle(b: number, s: number, life: number): void {
+  /** Radius and angle values, axial speed and life with the birth time, then the axis point. */
+  private CylinderStart(b: number, s: number): void {
     const e = this.gpuParticalData!;
     const o = 4 * s;
-    if (e.UseSizeXY) {
+    const ra = this._RadiusAngle[b];
+    ra[o] = e._startRadius + (2 * R[R_R0] - 1) * e._startRadiusRandom;
+    ra[o + 1] = e._endRadius + (2 * R[R_R1] - 1) * e._endRadiusRandom;
+    ra[o + 2] = e._angleSpeed + (2 * R[R_OMEGA] - 1) * e._angleSpeedrandom;
+    ra[o + 3] = e._startAxisAngle + (2 * R[R_THETA] - 1) * e._startAxisAgnelRandom;
+    const av = this._AxisVA[b];
+    av[o] = e._vLength + (2 * R[R_AXIAL] - 1) * e._vrandomLength;
+    av[o + 1] = e._ax;
+    av[o + 2] = 0;
+    av[o + 3] = e._particalLife + (2 * R[R_CLIFE] - 1) * e._particalLifeVar;
+    const along = e._positionAxis + (2 * R[R_ALONG] - 1) * e._positionAxisRandom;
+    const axis = this._axisdirection;
+    const at = e._position;
+    const sp = this._startP[b];
+    sp[o] = at[0] + axis[0] * along;
+    sp[o + 1] = at[1] + axis[1] * along;
+    sp[o + 2] = at[2] + axis[2] * along;
+    sp[o + 3] = this._totalTime;
+  }
+
+  /** Start point and life, velocity and acceleration; false when the position source has no particle. */
+  private ParabolaStart(b: number, s: number): boolean {
+    const e = this.gpuParticalData!;
+    const o = 4 * s;
+    const sp = this._startP[b];
+    const sample = this._sample;
+    sample.hasSpeed = false;
+    if (this._positionRaw) {
+      if (!this._positionRaw.GetRandomPosition(sample)) return false;
+      sp[o] = sample.x;
+      sp[o + 1] = sample.y;
+      sp[o + 2] = sample.z;
+    } else {
+      const at = e._position;
+      sp[o] = at[0] + (2 * R[R_X] - 1) * e._rangeX;
+      sp[o + 1] = at[1] + (2 * R[R_Y] - 1) * e._rangeY;
+      sp[o + 2] = at[2] + (2 * R[R_Z] - 1) * e._rangeZ;
+    }
+    sp[o + 3] = e._particalLife + (2 * R[R_LIFE] - 1) * e._particalLifeVar;
+    const v = this.StartVelocity(b, s);
+    const vv = this._V[b];
+    vv[o] = v.x;
+    vv[o + 1] = v.y;
+    vv[o + 2] = v.z;
+    vv[o + 3] = this._totalTime;
+    const aa = this._A[b];
+    aa[o] = e._ax;
+    aa[o + 1] = e._ay;
+    aa[o + 2] = e._az;
+    aa[o + 3] = 0;
+    return true;
+  }
+
+  /** The first velocity rule that applies: the sample's, the blast, the direction, zero, the cone. */
+  private StartVelocity(b: number, s: number): Vec3 {
+    const e = this.gpuParticalData!;
+    const v = _vel;
+    const sample = this._sample;
+    if (sample.hasSpeed) return v.fill(sample.vx, sample.vy, sample.vz);
+    const speed = e._vLength + (2 * R[R_SPEED] - 1) * e._vrandomLength;
+    if (e._boomMode) {
+      const sp = this._startP[b];
+      const o = 4 * s;
+      const at = e._position;
+      v.fill(sp[o] - at[0], sp[o + 1] - at[1], sp[o + 2] - at[2]);
+      if (v.x === 0 && v.y === 0 && v.z === 0) v.fill(0, 1, 0);
+      else v.normalize();
+      return v.scale(speed);
+    }
+    const d = this._direction;
+    if (e._randomAngle === 0) return v.fill(d).scale(speed);
+    if (d.x === 0 && d.y === 0 && d.z === 0) return v.fill(0, 0, 0);
+    // the tilt axis: directionUp turned about the direction by the azimuth
+    _q.rotationAxis(d, 360 * R[R_AZIMUTH] * DEG_TO_RAD);
+    const tilt = _q.multiplyVec3(this.directionUp, _tilt);
+    _q.rotationAxis(tilt, (2 * R[R_TILT] - 1) * e._randomAngle * 0.5 * DEG_TO_RAD);
+    _q.multiplyVec3(d, v);
+    return v.scale(speed);
+  }
+
+  /** Start and end size (x and y apart under UseSizeXY) and rotation of slot s of batch b, with its life. */
+  private DrawSizeAngle(b: number, s: number): void {
+    const e = this.gpuParticalData!;
+    const o = 4 * s;
+    const start = e._startangle + (2 * R[R_A0] - 1) * e._startrandomangle;
+    const end = e._rotationSpeedMode
+      ? start + (e._rotationSpeed + (2 * R[R_A1] - 1) * e._rotationSpeedRandom) * this._lifeList[b][o + 3]
+      : e._endangle + (2 * R[R_A1] - 1) * e._endrandomangle;
+    if (e._useSizeXY) {
+      const s0 = e._startsize2;
+      const s1 = e._endsize2;
+      const r0 = e._startrandomsize2;
+      const r1 = e._endrandomsize2;
       const sz = this._startendSize[b];
-      sz[o] = pm(e.StartSize2.x, e.StartRandomSize2.x);
-      sz[o + 1] = pm(e.EndSize2.x, e.EndRandomSize2.x);
-      sz[o + 2] = pm(e.StartSize2.y, e.StartRandomSize2.y);
-      sz[o + 3] = pm(e.EndSize2.y, e.EndRandomSize2.y);
+      sz[o] = s0.x + (2 * R[R_S0] - 1) * r0.x;
+      sz[o + 1] = s1.x + (2 * R[R_S1] - 1) * r1.x;
+      sz[o + 2] = s0.y + (2 * R[R_S2] - 1) * r0.y;
+      sz[o + 3] = s1.y + (2 * R[R_S3] - 1) * r1.y;
+      const an = this._startendAngle[b];
+      an[o] = 0;
+      an[o + 1] = 0;
+      an[o + 2] = start;
+      an[o + 3] = end;
     } else {
       const sa = this._startendSizeAngle[b];
-      sa[o] = pm(e._StartSize, e._StartRandomSize);
-      sa[o + 1] = pm(e._EndSize, e._EndRandomSize);
+      sa[o] = e._startsize + (2 * R[R_S0] - 1) * e._startrandomsize;
+      sa[o + 1] = e._endsize + (2 * R[R_S1] - 1) * e._endrandomsize;
+      sa[o + 2] = start;
+      sa[o + 3] = end;
     }
-    const start = pm(e.StartAngle, e.StartRandomAngle);
-    const end = e.RotationSpeedMode ? start + pm(e.RotationSpeed, e.RotationSpeedRandom) * life : pm(e.EndAngle, e.EndRandomAngle);
-    const angles = e.UseSizeXY ? this._startendAngle[b] : this._startendSizeAngle[b];
-    if (e.UseSizeXY) {
-      angles[o] = 0;
-      angles[o + 1] = 0;
-    }
-    angles[o + 2] = start;
-    angles[o + 3] = end;
   }
 
   MakeOneParticalFromParent(batch: number, slot: number): void {
     if (!this.gpuParticalData || batch >= this.renderCount) return;
-    this.DrawSizeAngle(batch, slot, this.LifeOf(batch, slot));
+    drawRandoms(DRAWS);
+    this.DrawSizeAngle(batch, slot);
   }
 
   // ---- position sources ----
@@ -443,23 +469,29 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
       const b = Math.floor(k / this.MaxBatchCount);
       const s = k - b * this.MaxBatchCount;
       if (s >= this._batchSlots[b] || !this.IsLive(b, s)) continue;
-      const t = this.ShownTime - this.BirthOf(b, s);
-      const speed = e.UsingPositionSpeed;
-      if (this._moveType === GPUParticalMoveType.CylinderMotion) this.SampleCircle(b, s, t, speed, out);
-      else this.SampleParabola(b, s, t, speed, out);
+      const speed = e._usingPositionNodeSpeed;
+      if (this._moveType === GPUParticalMoveType.CylinderMotion) this.SampleCircle(b, s, speed, out);
+      else this.SampleParabola(b, s, speed, out);
       out.hasSpeed = speed;
       return true;
     }
     return false;
   }
 
-  private SampleParabola(b: number, s: number, t: number, speed: boolean, out: ParticalSample): void {
+  /** The age of slot s of batch b at the shown clock. */
+  private AgeOf(b: number, s: number): number {
+    const h = this._hoster as GPUParticalRender3D | null;
+    return (h ? h._totalTime : this._totalTime) - this._birthList[b][4 * s + 3];
+  }
+
+  private SampleParabola(b: number, s: number, speed: boolean, out: ParticalSample): void {
     const o = 4 * s;
+    const t = this.AgeOf(b, s);
     const p0 = this._startP[b];
     const u = this._V[b];
     const a = this._A[b];
     const owner = ((this._hoster as GPUParticalRender3D | null) ?? this).gpuParticalData;
-    const k = owner ? owner.K : 0;
+    const k = owner ? owner._k : 0;
     const drag = UsesDrag3D(k);
     out.x = ParabolaAxis(p0[o], u[o], a[o], k, t, drag);
     out.y = ParabolaAxis(p0[o + 1], u[o + 1], a[o + 1], k, t, drag);
@@ -471,8 +503,9 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   }
 
   /** The circle law's point; its velocity from the axial, turning and widening motions. */
-  private SampleCircle(b: number, s: number, t: number, speed: boolean, out: ParticalSample): void {
+  private SampleCircle(b: number, s: number, speed: boolean, out: ParticalSample): void {
     const o = 4 * s;
+    const t = this.AgeOf(b, s);
     const sp = this._startP[b];
     const av = this._AxisVA[b];
     const ra = this._RadiusAngle[b];
@@ -536,6 +569,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     this._RadiusAngle = h._RadiusAngle;
     this._ScreenAndT = h._ScreenAndT;
     this._batchDeath = h._batchDeath;
+    this.PointTimeLists();
     this.JoinHost(host);
   }
 
@@ -570,6 +604,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     this._ScreenAndT = own._ScreenAndT;
     this._batchDeath = own._batchDeath;
     this._own = null;
+    this.PointTimeLists();
   }
 
   // ---- draw ----

@@ -1,7 +1,8 @@
 // What the 2D and 3D particle drawables share: the drawable's own clock, the emission step with
 // its backlog and first-free-slot search, the batch layout of the slots, the latest death time
 // of each batch (so batches without a live particle are not drawn), and the links to hosts,
-// hosted drawables, position sources and their samplers.
+// hosted drawables, position sources and their samplers. The per-frame paths pass only slot
+// numbers between methods and keep times in fields and typed arrays, so they allocate nothing.
 import { Vector2, type Texture2D } from '../../../engine';
 import { Renderer } from '../../SceneMain/Renderer';
 import { RemoveFromList } from '../../SceneMain/RemoveFromList';
@@ -41,12 +42,12 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   _batchSlots: Int32Array = new Int32Array(0);
   /** Latest birth + life among the slots of each batch: past it the batch holds no live particle. */
   _batchDeath: Float64Array = new Float64Array(0);
+  /** The per-batch arrays whose entry w holds a slot's birth time and its life. */
+  _birthList: Float32Array[] = [];
+  _lifeList: Float32Array[] = [];
 
   abstract readonly Is2d: boolean;
 
-  /** Birth time and life as stored in slot s of batch b. */
-  abstract BirthOf(batch: number, slot: number): number;
-  abstract LifeOf(batch: number, slot: number): number;
   /** One birth in slot s of batch b; false when nothing was made. */
   abstract MakeOnePartical(batch: number, slot: number): boolean;
   /** Writes the clock where the vertex program reads it. */
@@ -74,6 +75,14 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     this._batchDeath = new Float64Array(count).fill(-Infinity);
   }
 
+  /** Birth time and life as stored in slot s of batch b. */
+  BirthOf(batch: number, slot: number): number {
+    return this._birthList[batch][4 * slot + 3];
+  }
+  LifeOf(batch: number, slot: number): number {
+    return this._lifeList[batch][4 * slot + 3];
+  }
+
   /** The clock the particles are drawn at: the host's while hosted. */
   get ShownTime(): number {
     const h = this._hoster as GPUParticalRenderBase | null;
@@ -82,13 +91,16 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
 
   /** Free: its age exceeds its life. */
   IsFree(batch: number, slot: number): boolean {
-    return this._totalTime - this.BirthOf(batch, slot) > this.LifeOf(batch, slot);
+    const k = 4 * slot + 3;
+    return this._totalTime - this._birthList[batch][k] > this._lifeList[batch][k];
   }
 
-  /** Live: it has a life and its age is within it. */
+  /** Live at the shown clock: it has a life and its age is within it. */
   IsLive(batch: number, slot: number): boolean {
-    const life = this.LifeOf(batch, slot);
-    return life > 0 && this._totalTime - this.BirthOf(batch, slot) <= life;
+    const k = 4 * slot + 3;
+    const life = this._lifeList[batch][k];
+    const h = this._hoster as GPUParticalRenderBase | null;
+    return life > 0 && (h ? h._totalTime : this._totalTime) - this._birthList[batch][k] <= life;
   }
 
   /** b × MaxBatchCount + s of the first free slot, batches then slots in order; −1 when none. */
@@ -101,15 +113,17 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     return -1;
   }
 
-  /** Notes a birth in batch b for the dead-batch test. */
-  protected NoteBirth(batch: number, birth: number, life: number): void {
-    const end = birth + life;
+  /** Notes the birth in slot s of batch b for the dead-batch test. */
+  protected NoteBirth(batch: number, slot: number): void {
+    const k = 4 * slot + 3;
+    const end = this._birthList[batch][k] + this._lifeList[batch][k];
     if (end > this._batchDeath[batch]) this._batchDeath[batch] = end;
   }
 
   /** Whether batch b may hold a live particle at the shown clock. */
   BatchAlive(batch: number): boolean {
-    return this.ShownTime <= this._batchDeath[batch];
+    const h = this._hoster as GPUParticalRenderBase | null;
+    return (h ? h._totalTime : this._totalTime) <= this._batchDeath[batch];
   }
 
   /** The emission step. */
@@ -118,9 +132,9 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     this._totalTime += dt;
     this.PublishClock();
     const e = this.gpuParticalData;
-    if (!e || !e.InEmit || this._totalClose) return;
+    if (!e || !e._inEmit || this._totalClose) return;
     this._leftTime += dt;
-    const total = e.TotalParticleCount;
+    const total = e._totalParticleCount;
     let tries = 0;
     while (this._leftTime > this._emitTime) {
       const k = this.FirstFreeSlot();

@@ -3,6 +3,7 @@
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
 import { effectPrefab, emitterNode } from './EmitterRecord';
+import { groundRing } from './GroundRing';
 
 const DUST: readonly [number, number, number] = [190, 170, 140];
 
@@ -33,22 +34,6 @@ export function luoXiaPrefab(): SceneFile {
       StartColor: [...DUST, 220],
       EndColor: [...DUST, 0],
     }),
-    // in the root's space, a hair above the ground
-    emitterNode('Ring', {
-      FromParent: true,
-      LocalPosition: true,
-      PositionY: 0.03,
-      Texture: EFFECT_TEXTURES.Ring,
-      PlaneDirection: 1,
-      MaxParticle: 1,
-      EmissionRate: 100,
-      TotalParticleCount: 1,
-      ParticalLife: 0.35,
-      VLength: 0,
-      StartSize2: 0.3,
-      EndSize2: 1.1,
-      StartColor: [170, 160, 140, 200],
-      EndColor: [170, 160, 140, 0],
-    }),
+    groundRing(0.35, 0.3, 1.1, [170, 160, 140, 200]),
   ]);
 }

@@ -3,25 +3,11 @@
 import type { SceneFile } from '../../engine';
 import { EFFECT_TEXTURES } from './EffectTextures';
 import { effectPrefab, emitterNode } from './EmitterRecord';
+import { groundRing } from './GroundRing';
 
 export function qiTiaoPrefab(): SceneFile {
   return effectPrefab('QiTiao', [
-    emitterNode('Ring', {
-      FromParent: true,
-      LocalPosition: true,
-      PositionY: 0.03,
-      Texture: EFFECT_TEXTURES.Ring,
-      PlaneDirection: 1,
-      MaxParticle: 1,
-      EmissionRate: 100,
-      TotalParticleCount: 1,
-      ParticalLife: 0.4,
-      VLength: 0,
-      StartSize2: 0.35,
-      EndSize2: 0.9,
-      StartColor: [170, 160, 140, 220],
-      EndColor: [170, 160, 140, 0],
-    }),
+    groundRing(0.4, 0.35, 0.9, [170, 160, 140, 220]),
     emitterNode('Puff', {
       FromParent: true,
       Texture: EFFECT_TEXTURES.Puff,

@@ -2,7 +2,7 @@
 // content and builds a 3D stage (eye at (0, 0, −10) looking along +Z, black behind) holding
 // particle emitters: compiled material variants, single particles with hand-set slots, the game's
 // effects from their prefabs, or a field of live emitters to time. Publishes window.__particles.
-import { Camera, Color, Director, engine, Node, Prefab, SceneNode, Texture2D, instantiate, setLogSink } from '../../engine';
+import { Camera, Color, engine, Node, Prefab, SceneNode, Texture2D, instantiate, setLogSink } from '../../engine';
 import { startStage, type FrameTimes } from './stageKit';
 import { fieldEmitter } from './particleField';
 import '../../engine/ui/Canvas';
@@ -10,25 +10,11 @@ import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/DelayDelete';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
 import { Scene3DObject } from '../../game/SceneMain/Scene3DObject';
-import { CameraEntry } from '../../game/SceneMain/CameraEntry';
 import { GlobalCache } from '../../game/SceneMain/GlobalCache';
 import { GPUPartical } from '../../game/RenderPlugin/Partical/GPUPartical';
 import { GPUParticalRender3D } from '../../game/RenderPlugin/Partical/GPUParticalRender3D';
 
-const { rt, errors, load, time } = startStage();
-
-// 3D draw calls of the last frame, counted where every mesh draw reports itself
-let draws3D = 0;
-let drawsThisFrame = 0;
-const report = CameraEntry.incrementGLDraws;
-CameraEntry.incrementGLDraws = (n: number) => {
-  drawsThisFrame += n;
-  report(n);
-};
-engine.director.on(Director.EVENT_AFTER_DRAW, () => {
-  draws3D = drawsThisFrame;
-  drawsThisFrame = 0;
-});
+const { rt, errors, load, time, draws3D } = startStage();
 
 /** One step of the tests' clock: binary exact. */
 const STEP = 1 / 64;
@@ -129,10 +115,10 @@ const DEFAULTS = {
 const api = {
   deviceVectors: (): number => Number(engine.gl?.getParameter(engine.gl.MAX_VERTEX_UNIFORM_VECTORS) ?? -1),
 
-  /** Compiles the material of each setting row at the batch size its layout gives; answers link results. */
-  compile(rows: { name: string; settings: Record<string, unknown> }[]) {
+  /** Compiles the material of each setting row at the batch size its layout gives (at a forced budget when given); answers link results. */
+  compile(rows: { name: string; settings: Record<string, unknown> }[], forcedVectors = 0) {
     stage();
-    const budget = GPUParticalRender3D.VertexUniformBudget();
+    const budget = forcedVectors > 0 ? forcedVectors : GPUParticalRender3D.VertexUniformBudget();
     return rows.map(({ name, settings }) => {
       const e = { ...DEFAULTS, ...settings } as unknown as GPUPartical;
       const extra = (settings.extraColors as number | undefined) ?? 0;
@@ -248,10 +234,10 @@ const api = {
   /** Times `frames` frames; with the 3D draw calls of the last one. */
   time(frames: number): FrameTimes & { draws3D: number } {
     const t = time(frames, (n) => rt.loop.step(n, 1 / 60));
-    return { ...t, draws3D };
+    return { ...t, draws3D: draws3D() };
   },
 
-  draws3D: () => draws3D,
+  draws3D,
 
   /** Picture pixels of world points (the picture is the whole frame, 1 CSS pixel per device pixel). */
   toPicture(points: [number, number, number][]): [number, number][] {

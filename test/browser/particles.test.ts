@@ -65,14 +65,20 @@ describeBrowser('GPU particles', () => {
   const call = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
     page.evaluate(([f, a]) => (window as any).__particles[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
 
-  it('every shader variant compiles and links', async () => {
+  it('every shader variant compiles and links, at the device\'s budget and at WebGL\'s least', async () => {
     const problems: string[] = [];
     const page = await stage(problems);
+    type Result = { name: string; define: string; ok: boolean; errors: string };
     const rows = [...variants(), ...EXTREMES];
-    const results = await call<{ name: string; define: string; ok: boolean; errors: string }[]>(page, 'compile', rows);
+    const results = [
+      ...(await call<Result[]>(page, 'compile', rows)),
+      // the layout at 128 vectors: the batches of 18 that any device must hold
+      ...(await call<Result[]>(page, 'compile', EXTREMES, 128)),
+    ];
     const failed = results.filter((r) => !r.ok || r.errors);
     expect(failed, failed.map((f) => `${f.name} [${f.define}]: ${f.errors}`).join('\n')).toEqual([]);
-    expect(results).toHaveLength(rows.length);
+    expect(results).toHaveLength(rows.length + EXTREMES.length);
+    expect(results.some((r) => r.define.startsWith('BatchCount 18,'))).toBe(true);
     await clean(page, problems);
   });
 

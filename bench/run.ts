@@ -64,6 +64,8 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
   { name: 'production build', run: async () => (await import('./production')).runProductionBench() },
+  { name: 'particles, 20 live emitters (Node)', run: async () => (await import('./particles')).runHeadlessParticlesBench() },
+  { name: 'browser particles, 20 live emitters', run: async () => (await import('./particles')).runBrowserParticlesBench() },
 ];
 
 async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import { addStandardTextures } from './textures/StandardTextures';
 import { addLevels } from './levels/Levels';
 import { addSounds } from './sound/Sounds';
 import { addPoolEffects } from './effects/PoolEffects';
+import { addEffects } from './effects/addEffects';
 import { addActors } from './actors/addActors';
 import { addAllAvatar } from './tables/AllAvatar';
 import { addRenderContent } from './render/RenderContent';
@@ -38,6 +39,7 @@ export function buildContentSet(): ContentSet {
   addLevels(set);
   addSounds(set);
   addPoolEffects(set);
+  addEffects(set);
   addActors(set);
   addAllAvatar(set);
   addRenderContent(set);

@@ -47,6 +47,8 @@ import './RenderPlugin/Partical/GetPosition';
 import './RenderPlugin/Partical/BindToSkinBone';
 import './RenderPlugin/Partical/BindToBone';
 import './RenderPlugin/Partical/MeshGetPosition';
+// particle emitters and their shaders
+import './RenderPlugin/Partical/GPUPartical';
 import './Game/MainGame';
 import './Game/TaoTaiSaiControl';
 import './Game/AI/HeadForTargetAI';

@@ -1,9 +1,10 @@
 // The jet fire of the jetpack costume: a bone node on the upper spine of a skinned model with two
 // fire instances, left and right, below it. Used by the racer's jetpack skill and by the lobby
 // animation of the same costume.
-import { Node, instantiate, type Component, type Prefab } from '../../engine';
+import { Node, instantiate, type Prefab } from '../../engine';
 import { Scene3DObject } from '../SceneMain/Scene3DObject';
 import { AddBoneBinding } from '../Game/AddBoneBinding';
+import { GPUPartical } from '../RenderPlugin/Partical/GPUPartical';
 
 export const JET_FIRE_PREFAB = 'Actors/PenQiBao/PengQiBeiBaoFire';
 export const JET_FIRE_BONE = 'Bip001/Bip001 Pelvis/Bip001 Spine/Bip001 Spine1';
@@ -13,9 +14,9 @@ const SIDES: readonly [string, number, number, number][] = [
   ['RightNode', 0, -0.58, -0.282],
 ];
 
-/** The emitters of a subtree, found by their component name (none before the particle module loads). */
-export function FindEmitters(root: Node, out: Component[] = []): Component[] {
-  for (const c of root.getComponentsInChildren<Component>('GPUPartical')) out.push(c);
+/** The particle emitters of a subtree, in tree order. */
+export function FindEmitters(root: Node, out: GPUPartical[] = []): GPUPartical[] {
+  for (const c of root.getComponentsInChildren(GPUPartical)) out.push(c);
   return out;
 }
 
@@ -24,11 +25,11 @@ export function FindEmitters(root: Node, out: Component[] = []): Component[] {
  * a 3D node per side holding an instance of the fire prefab. Answers the bone node and the emitters
  * of both instances.
  */
-export function MakeJetFireNodes(skinNode: Node, prefab: Prefab, boneName = JET_FIRE_BONE): { bone: Node; emitters: Component[] } {
+export function MakeJetFireNodes(skinNode: Node, prefab: Prefab, boneName = JET_FIRE_BONE): { bone: Node; emitters: GPUPartical[] } {
   const bone = new Node('BindBone');
   AddBoneBinding(bone, skinNode, boneName);
   bone.parent = skinNode;
-  const emitters: Component[] = [];
+  const emitters: GPUPartical[] = [];
   for (const [name, x, y, z] of SIDES) {
     const side = new Node(name);
     const t = side.addComponent(Scene3DObject)!;

@@ -5,11 +5,7 @@ import { Component, Prefab, engine, registerComponent, warn, type Node } from '.
 import type { ActorSkill, SkillOwner } from './ActorSkill';
 import { JET_FIRE_PREFAB, MakeJetFireNodes } from './PengQiBeiBaoFireNodes';
 import { StillAlive } from '../Game/StillAlive';
-
-/** An emitter as the skill switches it. */
-interface Emitter {
-  InEmit: boolean;
-}
+import type { GPUPartical } from '../RenderPlugin/Partical/GPUPartical';
 
 export class PengQiBeiBaoSkill extends Component implements ActorSkill {
   owner: SkillOwner | null = null;
@@ -18,7 +14,7 @@ export class PengQiBeiBaoSkill extends Component implements ActorSkill {
   _oilPerSecond = 0.4;
   _oilRecovePerSecond = 0.1;
   /** The jet-fire emitters. */
-  effect: Component[] = [];
+  effect: GPUPartical[] = [];
   /** Designer properties nothing reads. */
   label: Component | null = null;
   text = 'hello';
@@ -75,7 +71,7 @@ export class PengQiBeiBaoSkill extends Component implements ActorSkill {
   SetEmit(on: boolean): void {
     if (this._emitting === on) return;
     this._emitting = on;
-    const list = this.effect as unknown as Emitter[];
+    const list = this.effect;
     for (let i = 0; i < list.length; i++) list[i].InEmit = on;
   }
 }

@@ -9,7 +9,6 @@ import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import '../../game/SceneMain/Material/StandardMeshShaders';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
-import { CameraEntry } from '../../game/SceneMain/CameraEntry';
 import { MeshRender } from '../../game/SceneMain/MeshRender';
 import { DirectionLight } from '../../game/SceneMain/DirectionLight';
 import type { MaterialDefine } from '../../game/SceneMain/MaterialDefine';
@@ -40,20 +39,7 @@ export interface InstancingFrameTimes extends FrameTimes {
   draws3D: number;
 }
 
-const { rt, errors, load, time } = startStage();
-
-// 3D draw calls of the last frame, counted where every mesh draw reports itself
-let draws3D = 0;
-let drawsThisFrame = 0;
-const report = CameraEntry.incrementGLDraws;
-CameraEntry.incrementGLDraws = (n: number) => {
-  drawsThisFrame += n;
-  report(n);
-};
-engine.director.on(Director.EVENT_AFTER_DRAW, () => {
-  draws3D = drawsThisFrame;
-  drawsThisFrame = 0;
-});
+const { rt, errors, load, time, draws3D } = startStage();
 
 interface Assets {
   box: MeshAsset;
@@ -175,7 +161,7 @@ const api = {
   /** Steps frames; answers the 3D draw calls of the last and each batch drawable's count. */
   step(frames: number): { draws3D: number; counts: number[] } {
     rt.loop.step(frames);
-    return { draws3D, counts: batchRoot ? batchRoot.objectRenderer.map((d) => d.DrawBatchCount) : [] };
+    return { draws3D: draws3D(), counts: batchRoot ? batchRoot.objectRenderer.map((d) => d.DrawBatchCount) : [] };
   },
   /** Deletes every k-th instance of the batch. */
   deleteEvery(k: number): number {
@@ -185,7 +171,7 @@ const api = {
     return n;
   },
   time(frames: number): InstancingFrameTimes {
-    return { ...time(frames), draws3D };
+    return { ...time(frames), draws3D: draws3D() };
   },
 };
 

@@ -1,9 +1,10 @@
 // What every stage page bundled from source shares: the web runtime with the game's asset types,
 // the errors logged while it runs, a promise form of the asset loader, and frame timing.
-import { engine, setLogSink } from '../../engine';
+import { Director, engine, setLogSink } from '../../engine';
 import { WebRuntime } from '../../engine/web';
 import { MeshAsset } from '../../game/SceneMain/MeshAsset';
 import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
+import { CameraEntry } from '../../game/SceneMain/CameraEntry';
 
 export interface FrameTimes {
   frames: number;
@@ -22,6 +23,8 @@ export interface StageKit {
   load<T>(path: string, type: unknown): Promise<T>;
   /** Times `frames` frames run one by one (after 30 to settle): script time of update, draw walk and GL submission. */
   time(frames: number, step?: (n: number) => void): FrameTimes;
+  /** 3D draw calls of the last frame drawn, counted where every mesh draw reports itself. */
+  draws3D(): number;
 }
 
 export function startStage(): StageKit {
@@ -61,5 +64,16 @@ export function startStage(): StageKit {
       renderer: gl ? String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) : 'no WebGL',
     };
   };
-  return { rt, errors, load, time };
+  let lastDraws = 0;
+  let drawsThisFrame = 0;
+  const report = CameraEntry.incrementGLDraws;
+  CameraEntry.incrementGLDraws = (n: number) => {
+    drawsThisFrame += n;
+    report(n);
+  };
+  engine.director.on(Director.EVENT_AFTER_DRAW, () => {
+    lastDraws = drawsThisFrame;
+    drawsThisFrame = 0;
+  });
+  return { rt, errors, load, time, draws3D: () => lastDraws };
 }

@@ -1,6 +1,6 @@
 // The costume pieces fixed to bones: the propeller over the head (its blades spun by the propeller
-// component) and the fire wheel under each foot; and the effect prefabs that costumes and skills
-// hang on bones, plain nodes until their particles exist.
+// component) and the fire wheel under each foot; and the paths of the effect prefabs that
+// costumes and skills hang on bones (content/effects writes those).
 import type { ContentSet } from '../../lib/ContentSet';
 import type { SceneFile } from '../../../engine';
 import { MeshWriter } from '../../mesh/MeshWriter';
@@ -51,11 +51,6 @@ export function fireWheelPrefab(): SceneFile {
   };
 }
 
-/** A prefab of one plain node; its emitters come with the particles. */
-export function effectPlaceholder(name: string): SceneFile {
-  return { kind: 'prefab', name, root: { name } };
-}
-
 export function addCostumePieces(set: ContentSet): void {
   set.add(ACTORS_PACKAGE, 'Actors/zhuqingting/zhuqingting_Stick', 'mesh', MeshWriter.write(propellerStickMesh()));
   set.add(ACTORS_PACKAGE, 'Actors/zhuqingting/zhuqingting_Blade', 'mesh', MeshWriter.write(propellerBladesMesh()));
@@ -65,7 +60,4 @@ export function addCostumePieces(set: ContentSet): void {
   set.add(ACTORS_PACKAGE, 'Actors/FengHuoLun/fengHuoLun_Mesh', 'mesh', MeshWriter.write(fireWheelMesh()));
   set.add(ACTORS_PACKAGE, 'Actors/FengHuoLun/fengHuoLun_Tex', 'png', palettePng(FIRE_WHEEL_COLORS));
   set.json(ACTORS_PACKAGE, FIRE_WHEEL_PREFAB, fireWheelPrefab(), 'prefab');
-
-  set.json(ACTORS_PACKAGE, WHEEL_EFFECT_PREFAB, effectPlaceholder('EffectNode'), 'prefab');
-  set.json(ACTORS_PACKAGE, JET_FIRE_PREFAB, effectPlaceholder('PengQiBeiBaoFire'), 'prefab');
 }

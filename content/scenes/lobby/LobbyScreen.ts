@@ -170,7 +170,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
         components: [widget({ alignBottom: true, bottom: 130 })],
         children: [link('Privacy', '隐私政策', -110, 'openyinsi'), link('Agreement', '用户协议', 110, 'openUser')],
       },
-      bodyPanel('PlayerProperty', 'lobby-property', { x: -170, y: -130, scaleX: 0.8, scaleY: 0.8 }),
+      bodyPanel('PlayerProperty', 'lobby-property', { x: -215, y: -160, scaleX: 0.7, scaleY: 0.7 }),
       debugPicker(width, height),
       ageNotice(width, height),
     ],

@@ -23,7 +23,7 @@ function dayCard(i: number): NodeData {
   const x = top ? -225 + i * 150 : -150 + (i - 4) * 150;
   return picture(`day${i + 1}`, 'panel_dark', 140, 190, {
     x,
-    y: top ? 200 : -20,
+    y: top ? 190 : -30,
     children: [
       text('Title', title, 28, 130, 40, { y: 68, color: GOLD }),
       picture('Icon', icon, 84, 84, { y: 4 }),
@@ -76,20 +76,20 @@ export function sevenDayScreen(width: number, height: number): NodeData {
     ],
     children: [
       dim(width, height),
-      picture('Panel', 'panel', 660, 820, {
+      picture('Panel', 'panel', 660, 760, {
         y: 30,
         children: [
-          picture('Title', 'ribbon', 420, 100, { y: 390, children: [text('Label', '七日签到', 44, 300, 64, { y: 6, color: WHITE })] }),
-          button('Close', 'icon_close', 80, 80, D, 'SevenDayUI', 'CloseButtonClick', { x: 300, y: 380 }),
+          picture('Title', 'ribbon', 420, 100, { y: 360, children: [text('Label', '七日签到', 44, 300, 64, { y: 6, color: WHITE })] }),
+          button('Close', 'icon_close', 80, 80, D, 'SevenDayUI', 'CloseButtonClick', { x: -300, y: 350 }),
           ...DAYS.map((_, i) => dayCard(i)),
           button('Claim', 'btn_yellow', 250, 100, D, 'SevenDayUI', 'ButtonClick', {
             x: -145,
-            y: -290,
+            y: -250,
             children: [text('Label', '签到领奖', 38, 220, 60, { y: 4, color: INK })],
           }),
           button('Double', 'btn_green', 250, 100, D, 'SevenDayUI', 'DoubleButtonClick', {
             x: 145,
-            y: -290,
+            y: -250,
             children: [picture('Icon', 'icon_video', 54, 54, { x: -82, y: 4 }), text('Label', '双倍领奖', 38, 150, 60, { x: 24, y: 4, color: WHITE })],
           }),
         ],

@@ -14,7 +14,7 @@ const S = 'shop-ui';
 export const STRIP_WIDTH = 500;
 
 function tab(name: string, id: string, pic: string, caption: string, x: number, handler: string): NodeData {
-  return button(name, pic, 220, 84, S, 'ShopUI', handler, { id, x, children: [text('Label', caption, 38, 200, 60, { y: 4, color: WHITE })] });
+  return button(name, pic, 220, 84, S, 'ShopUI', handler, { id, x, y: 105, children: [text('Label', caption, 38, 200, 60, { y: 4, color: WHITE })] });
 }
 
 /** The cell template: a card with the offer's picture and the selection frame over it. */
@@ -72,14 +72,14 @@ export function shopScreen(width: number, height: number): NodeData {
           button('Close', 'icon_close', 80, 80, S, 'ShopUI', 'CloseButtonClick', { x: 310, y: 200 }),
           tab('AvatarTab', 'shop-tab-avatar', 'btn_blue', '装扮', -120, 'AvatarButtonClick'),
           tab('FoodTab', 'shop-tab-food', 'btn_green', '美食', 120, 'FoodButtonClick'),
-          button('Left', 'arrow_left', 64, 64, S, 'ShopUI', 'ButtonRemoveLeftClick', { x: -295, y: -30 }),
-          button('Right', 'arrow_right', 64, 64, S, 'ShopUI', 'ButtonMoveRightClick', { x: 295, y: -30 }),
+          button('Left', 'arrow_left', 64, 64, S, 'ShopUI', 'ButtonRemoveLeftClick', { x: -295, y: -20 }),
+          button('Right', 'arrow_right', 64, 64, S, 'ShopUI', 'ButtonMoveRightClick', { x: 295, y: -20 }),
           {
             name: 'Strip',
             id: 'shop-strip',
             anchorX: 0,
             x: -STRIP_WIDTH / 2,
-            y: -30,
+            y: -20,
             width: STRIP_WIDTH,
             height: 120,
             components: [{ type: 'Mask' }],
@@ -106,7 +106,8 @@ export function shopScreen(width: number, height: number): NodeData {
               },
             ],
           },
-          rich('Desc', '', 30, { y: -155, width: 620, height: 90, color: INK }, 'shop-desc'),
+          picture('DescBack', 'panel_dark', 640, 110, { y: -158 }),
+          rich('Desc', '', 30, { y: -158, width: 620, height: 100, color: WHITE }, 'shop-desc'),
         ],
       }),
       picture('Bottom', 'panel', 690, 300, {

@@ -31,20 +31,20 @@ export function tryPiFuScreen(width: number, height: number): NodeData {
     ],
     children: [
       dim(width, height),
-      picture('Panel', 'panel', 620, 980, {
-        y: 30,
+      picture('Panel', 'panel', 620, 960, {
+        y: 10,
         children: [
-          rich('Title', '', 42, { y: 420, width: 580, height: 70, color: INK }, `${T}-title`),
-          text('Skill', '', 32, 560, 50, { y: 350, color: [40, 150, 60, 255] }, {}, `${T}-skill`),
+          rich('Title', '', 42, { y: 400, width: 580, height: 70, color: INK }, `${T}-title`),
+          text('Skill', '', 32, 560, 50, { y: 330, color: [40, 150, 60, 255] }, {}, `${T}-skill`),
           picture('Stage', 'burst', 520, 520, { y: 40, color: [255, 210, 120, 255], opacity: 200 }),
-          marker('Marker', `${T}-marker`, 0, -250),
+          marker('Marker', `${T}-marker`, 0, -230),
         ],
       }),
       figureWorld('Figures', [{ ...figure, active: true }]),
       {
         name: 'Buttons',
         id: `${T}-buttons`,
-        y: -410,
+        y: -350,
         width: 600,
         height: 110,
         components: [{ type: 'Widget', props: { alignBottom: true, bottom: 180 } }],

@@ -3,13 +3,14 @@
 // flying costumes on 3D figures as the goal of signing in every day.
 import '../NativeBridge/myself';
 import {
-  Component, Widget, callFunc, engine, error, registerComponent, scaleTo, sequence, type Node,
+  Component, callFunc, engine, error, registerComponent, scaleTo, sequence, type Node,
 } from '../../engine';
 import { GameSaveData } from '../Game/GameSaveData';
 import { GetAvatarConfig } from '../Game/AvatarInterface';
 import type { AvatarControl } from '../Game/AvatarControl';
 import { BannerADManager } from '../AD/BannerADManager';
 import { PlaceFigure, figureNode, figureScene } from './ScreenFigure';
+import { ZeroSideMargins } from './ZeroSideMargins';
 
 export type SignInReward =
   | { kind: 'Coin' | 'Crown' | 'Tili'; amount: number }
@@ -46,12 +47,7 @@ export class SevenDayUI extends Component {
 
   onLoad(): void {
     this.node.active = false;
-    const w = this.getComponent(Widget);
-    if (w) {
-      w.left = 0;
-      w.right = 0;
-      w.updateAlignment();
-    }
+    ZeroSideMargins(this, true);
     engine.bus.on('ShowSevenDay', this.OnShowSevenDay, this);
     if (this.messageBox) this.messageBox.active = false;
     this._figures(false);
@@ -85,34 +81,14 @@ export class SevenDayUI extends Component {
   // ---- buttons ----
 
   ButtonClick(): void {
-    const p = GameSaveData.Ins();
-    const d = p.SignInDayIndex();
-    if (d === null) return;
-    if (!p.ClaimSignIn()) {
-      engine.bus.emit('GlobalTip', TIP_ALREADY);
-      return;
-    }
-    this.GetBonuse(d, false);
-    engine.bus.emit('GlobalTip', TIP_CLAIMED);
-    this._showBox();
+    const d = this._openDay();
+    if (d !== null) this._claim(d, false);
   }
 
   /** Today's reward doubled, once a video has been watched to the end; until then the day stays open. */
   DoubleButtonClick(): void {
-    const p = GameSaveData.Ins();
-    const d = p.SignInDayIndex();
-    if (d === null) return;
-    if (!p.CanQianDao()) {
-      engine.bus.emit('GlobalTip', TIP_ALREADY);
-      return;
-    }
-    myself.showVideo(() => {
-      // claimed in the meantime: the video pays nothing more
-      if (!p.ClaimSignIn()) return;
-      this.GetBonuse(d, true);
-      engine.bus.emit('GlobalTip', TIP_CLAIMED);
-      this._showBox();
-    });
+    const d = this._openDay();
+    if (d !== null) myself.showVideo(() => this._claim(d, true));
   }
 
   MessageBoxOK(): void {
@@ -158,6 +134,26 @@ export class SevenDayUI extends Component {
         break;
     }
     p.Save();
+  }
+
+  // ---- claims ----
+
+  /** Today's day index while it can be claimed; a toast when it was claimed already; null from day 7 on. */
+  private _openDay(): number | null {
+    const p = GameSaveData.Ins();
+    const d = p.SignInDayIndex();
+    if (d === null) return null;
+    if (p.CanQianDao()) return d;
+    engine.bus.emit('GlobalTip', TIP_ALREADY);
+    return null;
+  }
+
+  /** Marks day d claimed and grants it; a day claimed in the meantime (a late video) gives nothing more. */
+  private _claim(d: number, doubled: boolean): void {
+    if (!GameSaveData.Ins().ClaimSignIn()) return;
+    this.GetBonuse(d, doubled);
+    engine.bus.emit('GlobalTip', TIP_CLAIMED);
+    this._showBox();
   }
 
   // ---- the box ----

@@ -14,6 +14,7 @@ import type { ActorData } from '../Actor/ActorData';
 import { pictureName } from './MainUI';
 import { ShopItem } from './ShopItem';
 import type { PlayerProperty } from './PlayerProperty';
+import { ZeroSideMargins } from './ZeroSideMargins';
 
 /** Strip units per cell, as the scrolling counts them. */
 export const CELL_STEP = 110;
@@ -91,11 +92,7 @@ export class ShopUI extends Component {
   onLoad(): void {
     engine.bus.on('ShopShow', this.OnShopShow, this);
     this.node.active = false;
-    const w = this.getComponent(Widget);
-    if (w) {
-      w.left = 0;
-      w.right = 0;
-    }
+    ZeroSideMargins(this, false);
   }
 
   onDestroy(): void {

@@ -17,6 +17,7 @@ import { OstrelSDK } from '../OstrelSDk/ostrelSDK';
 import { PlaceFigure } from './ScreenFigure';
 import { Scene3D } from '../SceneMain/Scene3D';
 import { MainUI } from './MainUI';
+import { ZeroSideMargins } from './ZeroSideMargins';
 
 export const FIGURE_DISTANCE = 3;
 export const TrialTitle = (name: string): string => '来试下一下 <color=green>' + name + '</color>皮肤';
@@ -51,12 +52,7 @@ export class TryPiFu extends Component {
   }
 
   onLoad(): void {
-    const w = this.getComponent(Widget);
-    if (w) {
-      w.left = 0;
-      w.right = 0;
-      w.updateAlignment();
-    }
+    ZeroSideMargins(this, true);
     this.node.active = false;
     engine.bus.on('ShowTryPifu', this.OnShowTryPifu, this);
     const bw = this.buttons?.getComponent(Widget);

@@ -2,7 +2,7 @@
 // on any later day the reserved costume can be claimed into the owned costumes. Four figures show
 // the four costumes; the main button reserves on the first day and claims afterwards.
 import {
-  Color, Component, TOUCH_START, Widget, callFunc, engine, error, random, registerComponent, scaleTo, sequence,
+  Color, Component, TOUCH_START, callFunc, engine, error, random, registerComponent, scaleTo, sequence,
   type Label, type Node,
 } from '../../engine';
 import { GameSaveData } from '../Game/GameSaveData';
@@ -10,6 +10,7 @@ import { GetAvatarConfig } from '../Game/AvatarInterface';
 import type { AvatarControl } from '../Game/AvatarControl';
 import { BannerADManager } from '../AD/BannerADManager';
 import { PlaceFigure, figureNode, figureScene } from './ScreenFigure';
+import { ZeroSideMargins } from './ZeroSideMargins';
 
 export const FIGURE_DISTANCE = 9;
 export const TIP_RESERVE_ONE = '请预约一个免费皮肤,明日可领取';
@@ -41,12 +42,7 @@ export class YuYueUI extends Component {
 
   onLoad(): void {
     this.node.active = false;
-    const w = this.getComponent(Widget);
-    if (w) {
-      w.left = 0;
-      w.right = 0;
-      w.updateAlignment();
-    }
+    ZeroSideMargins(this, true);
     engine.bus.on('ShowYuYue', this.OnShowYuYue, this);
     this.clicks.forEach((cell, i) => {
       const fn = (this._touches[i] = () => this.Touch(i));

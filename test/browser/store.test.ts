@@ -45,6 +45,15 @@ async function lobby(s: Session, storage: Record<string, string> = {}) {
   return app;
 }
 
+/** A tap on the i-th cell of the shop's strip; true when that cell took it. */
+const tapCell = (page: Page, i: number) =>
+  page.evaluate((k) => {
+    const dbg = (window as any).__debug;
+    const cell = dbg.findNode('Canvas/ShopUI/Top/Strip/UnderMask/Layout').children.filter((c: any) => c.active)[k];
+    const b = cell.getBoundingBoxToWorld();
+    return dbg.tap(b.x + b.width / 2, b.y + b.height / 2, cell).ok as boolean;
+  }, i);
+
 /** Pixels of the node's rectangle (in the screenshot) unlike `rgb`. */
 async function inkIn(page: Page, png: Buffer, path: string, rgb: number[]): Promise<number> {
   const r = await page.evaluate((p) => (window as any).__debug.node(p).css, path);
@@ -71,14 +80,7 @@ describeBrowser('shop, sign-in, reservation and trial from the game\'s page', ()
     await screenshot(page, 'store-shop-opened');
 
     // the strip in shop order: the plain costume first, the jetpack second
-    const cells = 'Canvas/ShopUI/Top/Strip/UnderMask/Layout';
-    const jetpack = await page.evaluate((p) => {
-      const dbg = (window as any).__debug;
-      const cell = dbg.findNode(p).children.filter((c: any) => c.active)[1];
-      const b = cell.getBoundingBoxToWorld();
-      return dbg.tap(b.x + b.width / 2, b.y + b.height / 2, cell).ok;
-    }, cells);
-    expect(jetpack).toBe(true);
+    expect(await tapCell(page, 1)).toBe(true);
     expect(await label(page, 'Canvas/ShopUI/Top/Desc')).toContain('高科技装备');
     expect(await label(page, 'Canvas/ShopUI/Bottom/Prices/CoinPrice/Value')).toBe('50000');
     expect(await label(page, 'Canvas/ShopUI/Bottom/Prices/KingPrice/Value')).toBe('10');
@@ -92,13 +94,7 @@ describeBrowser('shop, sign-in, reservation and trial from the game\'s page', ()
     expect(await inkIn(page, bought.png, 'Canvas/LobbyUI/LobbyTouchActor', [70, 150, 230])).toBeGreaterThan(2000);
 
     expect(await click(page, 'Canvas/ShopUI/Top/FoodTab')).toMatchObject({ ok: true });
-    const shake = await page.evaluate((p) => {
-      const dbg = (window as any).__debug;
-      const cell = dbg.findNode(p).children.filter((c: any) => c.active)[3];
-      const b = cell.getBoundingBoxToWorld();
-      return dbg.tap(b.x + b.width / 2, b.y + b.height / 2, cell).ok;
-    }, cells);
-    expect(shake).toBe(true);
+    expect(await tapCell(page, 3)).toBe(true);
     // the panel previews 5 kg more muscle: 13 + 5 = 18 kg
     expect(await label(page, 'Canvas/ShopUI/Bottom/Property/Muscle/Value')).toBe('18公斤');
     expect(await click(page, 'Canvas/ShopUI/Bottom/Action')).toMatchObject({ ok: true });

@@ -59,6 +59,11 @@ function startDevLevel(): void {
       runtime.debug?.setFailed(err.message);
       return;
     }
+    // the stage starts without the lobby: its day pop-up (reservation or sign-in) goes away
+    for (const path of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
+      const n = find(path);
+      if (n) n.active = false;
+    }
     prepareMatchScene((parts) => {
       const row = parts?.levels.find((r) => String(r.ID) === levelParam || r.GameScene === levelParam);
       if (!parts || !parts.loader || !row) {

@@ -1,7 +1,8 @@
 // The game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its permanent
 // child "DonotClear" holding the level light "DLight"; the lobby's own 3D world; and the 2D canvas
 // with its root `MainUI` and every screen in draw order: the lobby, the promotion corner, the
-// roulette, the loading screen, the in-match layer, the countdown, the message box and the toast.
+// roulette, the loading screen, the in-match layer, the countdown, the shop, the sign-in, the
+// reserved costume, the costume trial, the message box and the toast.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
@@ -20,6 +21,7 @@ import { inGameScreen } from './lobby/InGameScreen';
 import { countdownScreen } from './lobby/CountdownScreen';
 import { messageBoxScreen } from './lobby/MessageBoxScreen';
 import { globalTipScreen } from './lobby/GlobalTipScreen';
+import { storeScreens } from './lobby/StoreScreens';
 
 /** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
  *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
@@ -146,6 +148,7 @@ export function lobbyScene(): SceneFile {
             loadingScreen(width, height),
             inGameScreen(width, height),
             countdownScreen(width, height),
+            ...storeScreens(width, height),
             messageBoxScreen(width, height),
             globalTipScreen(),
           ],

@@ -6,6 +6,7 @@ import {
   type RGBA, type Shape, type XY,
 } from './Raster';
 import { textStrokes } from './Glyphs';
+import { COSTUME_PICTURES } from './CostumeIcons';
 
 export interface UIPicture {
   name: string;
@@ -259,5 +260,6 @@ export const UI_PICTURES: UIPicture[] = [
   { name: 'count_2', width: 200, height: 250, draw: countdown('2', COLORS.orange, 200) },
   { name: 'count_1', width: 200, height: 250, draw: countdown('1', COLORS.pink, 200) },
   { name: 'count_go', width: 360, height: 250, draw: countdown('GO', COLORS.green, 360) },
+  ...COSTUME_PICTURES,
 ];
 

@@ -111,6 +111,15 @@ export class TaoTaiSaiControl {
     for (const p of this.players) if (p.IsMainActor) return p.IsAlive;
     return false;
   }
+
+  /**
+   * The costume the user's entrant races in, a trial costume included (what a costume's coin bonus
+   * goes by, not the worn one); −1 when there is none.
+   */
+  GetMainPlayerAvaterID(): number {
+    for (const p of this.players) if (p.IsMainActor) return p.AvaterID;
+    return -1;
+  }
 }
 
 ActorMatchLink.SceneCount = () => TaoTaiSaiControl.Ins().SceneCount;

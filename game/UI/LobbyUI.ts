@@ -148,6 +148,8 @@ export class LobbyUI extends Component {
 
   ShopClosed(): void {
     if (this.StartButton) this.StartButton.active = true;
+    // what was eaten in the shop shows at once
+    this.playerProperty?.SetNewData?.(GameSaveData.Ins().GetActorData());
     this.FlushButtonShow();
     this._shopHint();
   }

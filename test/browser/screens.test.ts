@@ -34,6 +34,10 @@ async function lobby(s: Session, stamina?: number) {
   const page = app.page;
   await page.waitForFunction(() => (window as any).__debug.engine.director.getScene()?.name === 'Lobby', null, { timeout: 30_000 });
   await waitActive(page, 'Canvas/LobbyUI');
+  // the day's pop-up (reservation or sign-in) closed again
+  await page.evaluate(() => {
+    for (const p of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) (window as any).__debug.findNode(p).active = false;
+  });
   await page.evaluate((names) => {
     const dbg = (window as any).__debug;
     (window as any).__ev = [];
@@ -70,6 +74,9 @@ describeBrowser('the game from its own page', () => {
 
     const startBox = await page.evaluate(() => (window as any).__debug.node('Canvas/LobbyUI/StartButton').design);
     expect(await click(page, 'Canvas/LobbyUI/StartButton')).toMatchObject({ ok: true });
+    // a new profile owns no costume to try yet: the trial is offered, and declined
+    await waitActive(page, 'Canvas/TryPiFu');
+    expect(await click(page, 'Canvas/TryPiFu/Buttons/StartDirect')).toMatchObject({ ok: true });
     await waitActive(page, 'Canvas/GameChoosing');
     expect(await d<string>(page, 'label', 'Canvas/GameChoosing/Title')).toBe('下一轮比赛是...');
     await page.waitForTimeout(600);

@@ -4,6 +4,7 @@
 // area over the lobby figure; the debug picker and the age notice panels.
 import type { NodeData } from '../../../engine';
 import { INK, WHITE, blocker, button, click, dim, iconButton, picture, scrollView, stretchAll, text, widget } from './uiParts';
+import { bodyPanel } from './BodyPanel';
 
 const L = 'lobby';
 
@@ -116,6 +117,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
           shopYinDao: { $node: 'shop-hint' },
           VireResultButton: { $node: 'records' },
           agetips: { $comp: 'agetips-comp' },
+          playerProperty: { $comp: 'lobby-property-comp' },
         },
       },
     ],
@@ -168,6 +170,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
         components: [widget({ alignBottom: true, bottom: 130 })],
         children: [link('Privacy', '隐私政策', -110, 'openyinsi'), link('Agreement', '用户协议', 110, 'openUser')],
       },
+      bodyPanel('PlayerProperty', 'lobby-property', { x: -215, y: -160, scaleX: 0.7, scaleY: 0.7 }),
       debugPicker(width, height),
       ageNotice(width, height),
     ],

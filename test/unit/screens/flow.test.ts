@@ -27,6 +27,7 @@ describe('a tournament from the lobby', () => {
     s = openLobby();
     expect(label('Canvas/LobbyUI/TopBar/Tili/Value')).toBe('500');
     expect(s.tap('Canvas/LobbyUI/StartButton')).toMatch(/^Canvas\/LobbyUI\/StartButton/);
+    s.startDirectly();
     expect(saved()._tili).toBe(490);
     expect(TaoTaiSaiControl.Ins().players.length).toBe(28);
     const open = s.seen('StartChoosingGame')[0];
@@ -64,6 +65,7 @@ describe('a tournament from the lobby', () => {
   it('the end of the match goes back to the lobby, which then takes a new start', () => {
     s = openLobby();
     s.tap('Canvas/LobbyUI/StartButton');
+    s.startDirectly();
     until('StartCountOver', 2);
     MainGame.Ins.MoveTargetModeLose();
     until('ShowLobby');
@@ -73,7 +75,9 @@ describe('a tournament from the lobby', () => {
     expect(active('Lobby3D/Figure')).toBe(true);
     s.rt.run(0.2);
     expect(label('Canvas/LobbyUI/TopBar/Tili/Value')).toBe('490');
+    s.closePopUps();
     s.tap('Canvas/LobbyUI/StartButton');
+    s.startDirectly();
     expect(saved()._tili).toBe(480);
     expect(s.seen('StartChoosingGame').length).toBe(2);
   });
@@ -81,6 +85,7 @@ describe('a tournament from the lobby', () => {
   it('overlays keep touches off the lobby, and its start does nothing while a tournament runs', () => {
     s = openLobby();
     s.tap('Canvas/LobbyUI/StartButton');
+    s.startDirectly();
     // the roulette is up; the lobby beneath is still shown until the level has loaded
     s.node('Canvas/LobbyUI').active = true;
     expect(s.tap('Canvas/LobbyUI/StartButton')).toBe('Canvas/GameChoosing');
@@ -96,6 +101,7 @@ describe('a tournament from the lobby', () => {
     // a new profile on its first day: the reservation pop-up
     expect(s.seen('ShowYuYue').length).toBe(1);
     s.tap('Canvas/LobbyUI/StartButton');
+    s.startDirectly();
     engine.bus.emit('BackToMain');
     expect(active('Canvas/LobbyUI')).toBe(true);
     expect(s.seen('ShowYuYue').length).toBe(1);

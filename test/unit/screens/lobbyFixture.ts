@@ -19,12 +19,20 @@ export interface LobbyStage {
   tap(path: string): string;
   seen(name: string): number[];
   errors(): string[];
+  /** Takes the costume trial's start-directly button when the trial is offered. */
+  startDirectly(): void;
+  /** Closes the screens that the lobby pops up by its day rules. */
+  closePopUps(): void;
 }
 
 const WATCHED = [
   'StartChoosingGame', 'HideMainActor', 'StartLoading', 'GameLoadOver', 'StartCount', 'StartCountOver', 'ShowYuYue', 'ShowSevenDay',
   'ClearMainGameScene', 'ShowMessageBox', 'Success', 'Fail', 'ShowLobby', 'BackToMain',
+  'ShopShow', 'ShopClosed', 'ChangeMainAvater', 'GlobalTip', 'FlushButtonShow', 'ShowTryPifu', 'SetOppoPositionX',
 ];
+
+/** The screens the lobby pops up by its day rules. */
+const POP_UPS = ['Canvas/YuYueUI', 'Canvas/SevenDayUI'];
 
 function pathOf(n: Node | null): string {
   const parts: string[] = [];
@@ -32,8 +40,11 @@ function pathOf(n: Node | null): string {
   return parts.join('/');
 }
 
-/** Opens "Lobby"; `profile` changes the new profile before the scene reads it. */
-export function openLobby(profile?: (p: GameSaveData) => void): LobbyStage {
+/**
+ * Opens "Lobby"; `profile` changes the new profile before the scene reads it. The day's pop-up is
+ * closed again unless `popUps` keeps it.
+ */
+export function openLobby(profile?: (p: GameSaveData) => void, opts: { popUps?: boolean } = {}): LobbyStage {
   const rt = HeadlessRuntime.create({ seed: 3 });
   const log = captureLog();
   globalThis.myself = new NativeBridge();
@@ -49,6 +60,13 @@ export function openLobby(profile?: (p: GameSaveData) => void): LobbyStage {
   });
   rt.tickUntil(() => loaded, 120);
   rt.tick(1 / 60);
+  const closePopUps = () => {
+    for (const path of POP_UPS) {
+      const n = find(path);
+      if (n) n.active = false;
+    }
+  };
+  if (!opts.popUps) closePopUps();
   const node = (path: string): Node => {
     const n = find(path);
     if (!n) throw new Error(`no node "${path}"`);
@@ -65,6 +83,10 @@ export function openLobby(profile?: (p: GameSaveData) => void): LobbyStage {
       return pathOf(engine.touches.tap(b.x + b.width / 2, b.y + b.height / 2));
     },
     seen: (name) => events.filter((e) => e.name === name).map((e) => e.at),
+    closePopUps,
+    startDirectly() {
+      if (find('Canvas/TryPiFu')?.activeInHierarchy) this.tap('Canvas/TryPiFu/Buttons/StartDirect');
+    },
     errors: () => log.lines.filter((l) => l.level === 'error').map((l) => l.text),
   };
 }

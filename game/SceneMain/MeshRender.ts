@@ -4,7 +4,8 @@
 // meshes on its skeleton, and registers a clone of the mesh file's collider with itself as owner.
 // Headless the drawables keep their data and draw nothing; clip clocks and colliders still run.
 import {
-  Color, engine, error, warn, registerComponent, GL_CLAMP_TO_EDGE, GL_LINEAR, type Texture2D,
+  Color, engine, error, warn, registerComponent, GL_CLAMP_TO_EDGE, GL_LINEAR, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA,
+  type Texture2D,
 } from '../../engine';
 import { Scene3DObject } from './Scene3DObject';
 import type { Scene3D } from './Scene3D';
@@ -25,9 +26,6 @@ import { Quaternion } from './Quaternion';
 import { Vec3 } from './Vec3';
 import { PointDefine } from './PointDefine';
 import { StandardUniform } from './StandardUniform';
-
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
 
 type Drawable = MeshRenderer | SkinMeshRenderer;
 /** A mesh asset as a designer property gives it, or parsed mesh data given in code. */

@@ -79,6 +79,7 @@ export class Scene3D extends RenderComponent {
   constructor() {
     super();
     this.isCustomDrawItem = true;
+    this.customDrawUsesStateCache = true;
     for (let g = 0; g < 8; g++) this._PointLights.set(g, []);
     CameraEntry.ModifyScene3D();
   }

@@ -223,7 +223,7 @@ export class Batcher2D implements Renderer2D {
     this._vbo = gl.createBuffer();
 
     this._white = gl.createTexture();
-    this.cache.bindTexture(0, this._white);
+    this.cache.bindTextureToEdit(this._white);
     gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, 1, 1, 0, GL_RGBA, GL_UNSIGNED_BYTE, new Uint8Array([255, 255, 255, 255]));
     gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, GL_NEAREST);
     gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_NEAREST);

@@ -114,7 +114,13 @@ export class GLStateCache {
     this.gl.activeTexture(GL_TEXTURE0 + unit);
   }
 
-  /** Binds `tex` to TEXTURE_2D of texture unit `unit`. */
+  /** Makes unit 0 active with `tex` bound to TEXTURE_2D, so texture calls (uploads, parameters) reach it. */
+  bindTextureToEdit(tex: WebGLTexture | null): void {
+    this.activeTexture(0);
+    this.bindTexture(0, tex);
+  }
+
+  /** Binds `tex` to TEXTURE_2D of texture unit `unit` (which need not stay the active unit). */
   bindTexture(unit: number, tex: WebGLTexture | null): void {
     this._bind(this._textures, GL_TEXTURE_2D, unit, tex);
   }

@@ -107,7 +107,7 @@ export class Texture2D extends Asset {
   updateRegion(x: number, y: number, image: TexImageSource): void {
     const gl = this._gl;
     if (!gl || !this._tex) return;
-    GLStateCache.of(gl).bindTexture(0, this._tex);
+    GLStateCache.of(gl).bindTextureToEdit(this._tex);
     gl.pixelStorei(GL_UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
     gl.texSubImage2D(GL_TEXTURE_2D, 0, x, y, GL_RGBA, GL_UNSIGNED_BYTE, image);
@@ -127,7 +127,7 @@ export class Texture2D extends Asset {
     if (!gl) return;
     this._gl = gl;
     if (!this._tex) this._tex = gl.createTexture();
-    GLStateCache.of(gl).bindTexture(0, this._tex);
+    GLStateCache.of(gl).bindTextureToEdit(this._tex);
     gl.pixelStorei(GL_UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
     if (this.image) gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, GL_RGBA, GL_UNSIGNED_BYTE, this.image);
@@ -138,7 +138,7 @@ export class Texture2D extends Asset {
   private _applyParams(bound = false): void {
     const gl = this._gl;
     if (!gl || !this._tex) return;
-    if (!bound) GLStateCache.of(gl).bindTexture(0, this._tex);
+    if (!bound) GLStateCache.of(gl).bindTextureToEdit(this._tex);
     const pot = isPow2(this.width) && isPow2(this.height);
     // WebGL 1 samples a non-power-of-two texture only with clamping and no mipmaps.
     const ws = pot ? this.wrapS : GL_CLAMP_TO_EDGE;

@@ -44,11 +44,7 @@ export class Texture2D extends Asset {
   }
 
   initWithPixels(width: number, height: number, rgba: Uint8Array): void {
-    if (!(width >= 1 && height >= 1) || !Number.isInteger(width) || !Number.isInteger(height)) {
-      error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
-      this._clear();
-      return;
-    }
+    if (!this._sizeOk(width, height)) return;
     if (!rgba || rgba.length < width * height * 4) {
       error(`Texture2D: ${rgba?.length ?? 0} bytes for ${width} x ${height} RGBA pixels (${width * height * 4} needed); texture left empty`);
       this._clear();
@@ -91,16 +87,20 @@ export class Texture2D extends Asset {
    * (updateRegion). It keeps no pixels of its own, so it cannot be uploaded again later.
    */
   initEmpty(width: number, height: number): void {
-    if (!(width >= 1 && height >= 1) || !Number.isInteger(width) || !Number.isInteger(height)) {
-      error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
-      this._clear();
-      return;
-    }
+    if (!this._sizeOk(width, height)) return;
     this.width = width;
     this.height = height;
     this.pixels = null;
     this.image = null;
     this._upload();
+  }
+
+  /** False (logged, and the texture left empty) unless both sides are whole numbers of at least 1. */
+  private _sizeOk(width: number, height: number): boolean {
+    if (width >= 1 && height >= 1 && Number.isInteger(width) && Number.isInteger(height)) return true;
+    error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
+    this._clear();
+    return false;
   }
 
   /** Writes `image` into the texture with its top-left corner at pixel (x, y); nothing headless. */

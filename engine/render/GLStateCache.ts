@@ -33,6 +33,9 @@ const CAPS = [GL_BLEND, GL_CULL_FACE, GL_DEPTH_TEST, GL_SCISSOR_TEST, GL_STENCIL
 export const TRACKED_TEXTURE_UNITS = 16;
 
 const caches = new WeakMap<WebGLRenderingContext, GLStateCache>();
+// the context asked for last: nearly every call asks for the one context of the page
+let lastGl: WebGLRenderingContext | null = null;
+let lastCache: GLStateCache | null = null;
 
 export class GLStateCache {
   readonly gl: WebGLRenderingContext;
@@ -60,11 +63,14 @@ export class GLStateCache {
 
   /** The cache of `gl`, made on its first use. */
   static of(gl: WebGLRenderingContext): GLStateCache {
+    if (gl === lastGl && lastCache) return lastCache;
     let c = caches.get(gl);
     if (!c) {
       c = new GLStateCache(gl);
       caches.set(gl, c);
     }
+    lastGl = gl;
+    lastCache = c;
     return c;
   }
 

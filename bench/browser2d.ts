@@ -13,7 +13,7 @@ const QUERY = 'sprites=1000&labels=100&frames=300';
 const VIEWPORT = { width: 720, height: 1280 };
 
 export async function runBrowser2DBench(): Promise<BenchTable> {
-  const head = ['renderer', 'frames', 'draw calls', 'CPU ms/frame (mean)', 'median', 'p95', 'GL errors'];
+  const head = ['renderer', 'frames', 'draw calls', 'CPU ms/frame (mean)', 'median', 'p95', 'ms until the GPU is done (median)', 'GL errors'];
   if (!CHROMIUM) return { head, rows: [], note: 'skipped: Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)' };
   const s = await startSession();
   try {
@@ -28,7 +28,7 @@ export async function runBrowser2DBench(): Promise<BenchTable> {
     await peerPage.close();
     if (problems.length) throw new Error(`pixi.js page: ${problems.join('; ')}`);
     const pixi = (JSON.parse(readFileSync(join(ROOT, 'node_modules/pixi.js/package.json'), 'utf8')) as { version: string }).version;
-    const row = (name: string, r: Browser2DResult) => [name, r.frames, r.drawCalls, r.meanMs.toFixed(2), r.medianMs.toFixed(2), r.p95Ms.toFixed(2), r.glErrors];
+    const row = (name: string, r: Browser2DResult) => [name, r.frames, r.drawCalls, r.meanMs.toFixed(2), r.medianMs.toFixed(2), r.p95Ms.toFixed(2), r.gpuDoneMedianMs.toFixed(2), r.glErrors];
     return {
       head,
       rows: [row('this engine', ours), row(`pixi.js ${pixi}`, peer)],

@@ -1,7 +1,8 @@
 // Frame timing for the browser benchmarks: the script's own work per frame (update, draw walk and
 // GL submission). Before each timed frame the GPU finishes what earlier frames queued, outside
-// the timed span, so the software rasterizer's backlog never lands in a later frame's figure.
-// gl.finish() does not wait in Chromium; reading one pixel back does.
+// the timed span, so the software rasterizer's backlog never lands in a later frame's figure;
+// the time until the GPU has also drawn the frame is kept beside it. gl.finish() does not wait in
+// Chromium; reading one pixel back does.
 import { GL_RGBA, GL_UNSIGNED_BYTE } from '../engine/render/glConstants';
 
 export interface FrameTimeFigures {
@@ -9,6 +10,8 @@ export interface FrameTimeFigures {
   meanMs: number;
   medianMs: number;
   p95Ms: number;
+  /** Median time from the frame's start until the GPU has drawn it. */
+  gpuDoneMedianMs: number;
 }
 
 const pixel = new Uint8Array(4);
@@ -21,19 +24,22 @@ export function drainGPU(gl: WebGLRenderingContext | null): void {
 /** Times `frames` calls of `frame`, the GPU drained before each. */
 export function timeFrames(frames: number, gl: WebGLRenderingContext | null, frame: () => void): FrameTimeFigures {
   const times = new Float64Array(frames);
+  const done = new Float64Array(frames);
+  drainGPU(gl);
   for (let i = 0; i < frames; i++) {
-    drainGPU(gl);
     const t0 = performance.now();
     frame();
     times[i] = performance.now() - t0;
+    drainGPU(gl);
+    done[i] = performance.now() - t0;
   }
-  drainGPU(gl);
   const sorted = Array.from(times).sort((x, y) => x - y);
   return {
     frames,
     meanMs: times.reduce((s, t) => s + t, 0) / frames,
     medianMs: sorted[Math.floor(frames / 2)],
     p95Ms: sorted[Math.floor(frames * 0.95)],
+    gpuDoneMedianMs: Array.from(done).sort((x, y) => x - y)[Math.floor(frames / 2)],
   };
 }
 

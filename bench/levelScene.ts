@@ -18,7 +18,7 @@ const MODES: [string, 'batched' | 'single', string][] = [
 ];
 
 export async function runLevelSceneBench(): Promise<BenchTable> {
-  const head = ['drawing', 'frames', 'draw calls/frame', 'CPU ms/frame (mean)', 'median', 'p95', 'GL errors'];
+  const head = ['drawing', 'frames', 'draw calls/frame', 'CPU ms/frame (mean)', 'median', 'p95', 'ms until the GPU is done (median)', 'GL errors'];
   if (!CHROMIUM) return { head, rows: [], note: 'skipped: Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)' };
   const s = await startSession();
   try {
@@ -31,7 +31,7 @@ export async function runLevelSceneBench(): Promise<BenchTable> {
       const t = (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes;
       renderer = t.renderer;
       if (info.errors.length || problems.length) throw new Error(`${label}: ${[...info.errors, ...problems].join('; ')}`);
-      rows.push([label, t.frames, t.drawCalls, t.meanMs.toFixed(2), t.medianMs.toFixed(2), t.p95Ms.toFixed(2), t.glErrors]);
+      rows.push([label, t.frames, t.drawCalls, t.meanMs.toFixed(2), t.medianMs.toFixed(2), t.p95Ms.toFixed(2), t.gpuDoneMedianMs.toFixed(2), t.glErrors]);
       await page.close();
     }
     return {

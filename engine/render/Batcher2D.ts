@@ -379,11 +379,7 @@ export class Batcher2D implements Renderer2D {
   private _slotOf(tex: WebGLTexture | null, premul: boolean): number {
     const slots = this.textureSlots;
     let run = this._runs - 1;
-    if (run >= 0 && this._runFirst[run] === this._pending) {
-      // an open run without quads yet takes any texture and blend mode
-      this._runUsed[run] = 0;
-      this._runPremul[run] = premul ? 1 : 0;
-    } else if (run < 0 || this._runPremul[run] !== (premul ? 1 : 0)) {
+    if (run < 0 || this._runPremul[run] !== (premul ? 1 : 0)) {
       run = this._openRun(premul);
     } else {
       const base = run * slots;
@@ -544,10 +540,10 @@ export class Batcher2D implements Renderer2D {
       const dst = this._f32;
       dst.set(this._stash.subarray(start * fq, (start + n) * fq));
       if (fv === 6) for (let i = 5; i < n * fq; i += 6) dst[i] = 0;
-      this._pending = n;
+      this._pending = 0;
       this._runs = 0;
       const run = this._openRun(false);
-      this._runFirst[run] = 0;
+      this._pending = n;
       this._runUsed[run] = 1;
       this._runTextures[run * this.textureSlots] = this._white;
       this.flush();

@@ -25,6 +25,8 @@ export class DrawWalk implements FrameRenderer {
   readonly renderer: Batcher2D;
   private _origin = { x: 0, y: 0 };
   private _failed = new WeakSet<object>();
+  /** Items found changing GL state behind the state cache (logged once each). */
+  private _stale = new WeakSet<object>();
 
   constructor(device: GLDevice, renderer: Batcher2D = new Batcher2D(device.gl)) {
     this.device = device;
@@ -113,7 +115,10 @@ export class DrawWalk implements FrameRenderer {
     if (engine.debug) {
       this.device.checkError('after the custom draw of', c.node.name);
       const stale = throughCache ? r.cache.verify() : [];
-      if (stale.length > 0) error(`the custom draw of "${c.node.name}" changed GL state behind the state cache: ${stale.join(', ')}`);
+      if (stale.length > 0 && !this._stale.has(c)) {
+        this._stale.add(c);
+        error(`the custom draw of "${c.node.name}" changed GL state behind the state cache: ${stale.join(', ')}`);
+      }
     }
   }
 

@@ -5,14 +5,10 @@ import { engine, setLogSink } from '../../engine';
 import { WebRuntime } from '../../engine/web';
 import { MeshAsset } from '../../game/SceneMain/MeshAsset';
 import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
-import { glReport, timeFrames } from '../../bench/frameTiming';
+import { glReport, timeFrames, type FrameTimeFigures } from '../../bench/frameTiming';
 
-export interface FrameTimes {
-  frames: number;
+export interface FrameTimes extends FrameTimeFigures {
   drawCalls: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
   glErrors: number;
   renderer: string;
 }

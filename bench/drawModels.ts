@@ -1,6 +1,6 @@
 // Drawing models in Chromium: CPU milliseconds per frame (script time of update, draw walk and GL
-// submission; the GPU's own time is not in it) and draw calls per frame for 200 static models and
-// 28 skinned running figures, each alone and together. Run alone: npx tsx bench/drawModels.ts
+// submission, the GPU drained outside each timed frame; debug checks off) and draw calls per
+// frame for 200 static models and 28 skinned running figures, each alone and together. Run alone: npx tsx bench/drawModels.ts
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM, startSession } from '../test/browser/harness';
 import { openMeshStage } from '../test/browser/meshStage';
@@ -23,7 +23,7 @@ export async function runDrawModelsBench(): Promise<BenchTable> {
     let renderer = '';
     for (const [label, statics, skinned] of CASES) {
       const problems: string[] = [];
-      const page = await openMeshStage(s, { width: 720, height: 1280 }, problems);
+      const page = await openMeshStage(s, { width: 720, height: 1280 }, problems, 'debug=0');
       const info = (await page.evaluate(([a, b]) => (window as any).__meshStage.build('crowd', a, b), [statics, skinned])) as StageInfo;
       const t = (await page.evaluate((n) => (window as any).__meshStage.time(n), FRAMES)) as FrameTimes;
       renderer = t.renderer;

@@ -1,7 +1,7 @@
 // Instanced batching in Chromium: draw calls and CPU milliseconds per frame (script time of
-// update, draw walk and GL submission; the GPU's own time is not in it) for 300 turning obstacles
-// of one mesh, through one batch root (with the device's vertex uniform budget and with WebGL's
-// minimum of 128) and as one model each. Run alone: npx tsx bench/instancing.ts
+// update, draw walk and GL submission, the GPU drained outside each timed frame; debug checks
+// off) for 300 turning obstacles of one mesh, through one batch root (with the device's vertex
+// uniform budget and with WebGL's minimum of 128) and as one model each. Run alone: npx tsx bench/instancing.ts
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM, startSession } from '../test/browser/harness';
 import { openInstancingStage } from '../test/browser/instancingStage';
@@ -26,7 +26,7 @@ export async function runInstancingBench(): Promise<BenchTable> {
     let device = 0;
     for (const [label, opts] of CASES) {
       const problems: string[] = [];
-      const page = await openInstancingStage(s, { width: 720, height: 1280 }, problems);
+      const page = await openInstancingStage(s, { width: 720, height: 1280 }, problems, 'debug=0');
       const info = (await page.evaluate((o) => (window as any).__instancingStage.build(o), { count: COUNT, spin: true, ...opts })) as BuildInfo;
       const t = (await page.evaluate((n) => (window as any).__instancingStage.time(n), FRAMES)) as InstancingFrameTimes;
       renderer = t.renderer;

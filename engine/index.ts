@@ -55,7 +55,7 @@ export { SilentAudio } from './audio/SilentAudio';
 export type { KeyValueStore } from './storage/KeyValueStore';
 export { MemoryStore } from './storage/MemoryStore';
 export { HostBridge } from './host/HostBridge';
-export { Texture2D, GL_LINEAR, GL_NEAREST, GL_REPEAT, GL_CLAMP_TO_EDGE, GL_MIRRORED_REPEAT } from './render/Texture2D';
+export { Texture2D } from './render/Texture2D';
 
 // ---- short forms the game uses everywhere ----
 
@@ -92,6 +92,9 @@ export { DrawWalk } from './render/DrawWalk';
 export { GLDevice } from './render/GLDevice';
 export type { GLDeviceOptions } from './render/GLDevice';
 export { Batcher2D } from './render/Batcher2D';
+export { GLStateCache } from './render/GLStateCache';
+export { ShaderProgram } from './render/ShaderProgram';
+export * from './render/glConstants';
 export { registerWebTextureType } from './render/registerWebTextureType';
 
 // ---- 2D widgets ----

@@ -44,8 +44,6 @@ export interface EngineServices {
   debug: boolean;
   /** The 2D renderer of the graphics device (null headless). */
   renderer2D: Renderer2D | null;
-  /** Set by the 2D renderer: something outside it changed the texture binding. */
-  onTextureBound?: () => void;
 }
 
 export const engine = {} as EngineServices;

@@ -1,7 +1,8 @@
 // The frame's draw: clear, then a depth-first walk of the scene in draw order. On each active
 // node its enabled render components draw (opacity cascaded from the ancestors), then its
 // children, then the components' postDraw. A custom draw item ends the pending batch and draws
-// with raw GL over the whole frame; the 2D side then forgets the GL state it had cached.
+// with raw GL over the whole frame; afterwards the 2D side forgets the GL state it had cached,
+// unless the item went through the state cache (its records are then true; debug builds check).
 // The 2D projection puts the design area where the view fits it (show all); the viewport is
 // the whole frame, so 2D nodes may also draw outside the design area.
 import type { FrameRenderer } from '../core/Director';
@@ -24,6 +25,8 @@ export class DrawWalk implements FrameRenderer {
   readonly renderer: Batcher2D;
   private _origin = { x: 0, y: 0 };
   private _failed = new WeakSet<object>();
+  /** Items found changing GL state behind the state cache (logged once each). */
+  private _stale = new WeakSet<object>();
 
   constructor(device: GLDevice, renderer: Batcher2D = new Batcher2D(device.gl)) {
     this.device = device;
@@ -60,7 +63,7 @@ export class DrawWalk implements FrameRenderer {
     c.viewport(0, 0, w, h);
     c.setEnabled(GL_SCISSOR_TEST, false);
     // The 3D pass leaves depth writes off; a masked clear would keep the old depth.
-    gl.depthMask(true);
+    c.depthMask(true);
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
     if (bg) gl.clearColor(unit(bg.r), unit(bg.g), unit(bg.b), 1);
@@ -107,8 +110,16 @@ export class DrawWalk implements FrameRenderer {
     } catch (e) {
       this._fail(c, 'customDraw', e);
     }
-    r.endCustomDraw();
-    if (engine.debug) this.device.checkError('after the custom draw of', c.node.name);
+    const throughCache = c.customDrawUsesStateCache;
+    r.endCustomDraw(throughCache);
+    if (engine.debug) {
+      this.device.checkError('after the custom draw of', c.node.name);
+      const stale = throughCache ? r.cache.verify() : [];
+      if (stale.length > 0 && !this._stale.has(c)) {
+        this._stale.add(c);
+        error(`the custom draw of "${c.node.name}" changed GL state behind the state cache: ${stale.join(', ')}`);
+      }
+    }
   }
 
   /** Logs the first failure of a component; it is still called in later frames. */

@@ -17,6 +17,13 @@ export class RenderComponent extends Component {
   isCustomDrawItem = false;
 
   /**
+   * A custom draw item whose GL state changes all go through the context's GLStateCache: the
+   * walk then keeps the cache's records instead of forgetting them, and the 2D drawing after it
+   * sets only what differs.
+   */
+  customDrawUsesStateCache = false;
+
+  /**
    * Raw GL drawing at this component's place in the draw order: blending on, the viewport the whole
    * drawing buffer, culling and scissor off, every vertex attribute array disabled, the stencil as
    * the enclosing masks left it. `r` takes the draw calls made (incrementDrawCalls).

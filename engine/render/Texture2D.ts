@@ -2,12 +2,11 @@
 import { Asset } from '../assets/Asset';
 import { engine } from '../core/engine';
 import { error } from '../core/Log';
-
-export const GL_NEAREST = 0x2600;
-export const GL_LINEAR = 0x2601;
-export const GL_REPEAT = 0x2901;
-export const GL_CLAMP_TO_EDGE = 0x812f;
-export const GL_MIRRORED_REPEAT = 0x8370;
+import { GLStateCache } from './GLStateCache';
+import {
+  GL_CLAMP_TO_EDGE, GL_LINEAR, GL_NEAREST, GL_RGBA, GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, GL_TEXTURE_MIN_FILTER,
+  GL_TEXTURE_WRAP_S, GL_TEXTURE_WRAP_T, GL_UNPACK_FLIP_Y_WEBGL, GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, GL_UNSIGNED_BYTE,
+} from './glConstants';
 
 export type TextureSource = TexImageSource | null;
 
@@ -45,11 +44,7 @@ export class Texture2D extends Asset {
   }
 
   initWithPixels(width: number, height: number, rgba: Uint8Array): void {
-    if (!(width >= 1 && height >= 1) || !Number.isInteger(width) || !Number.isInteger(height)) {
-      error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
-      this._clear();
-      return;
-    }
+    if (!this._sizeOk(width, height)) return;
     if (!rgba || rgba.length < width * height * 4) {
       error(`Texture2D: ${rgba?.length ?? 0} bytes for ${width} x ${height} RGBA pixels (${width * height * 4} needed); texture left empty`);
       this._clear();
@@ -87,8 +82,39 @@ export class Texture2D extends Asset {
     this._applyParams();
   }
 
+  /**
+   * A texture of `width` x `height` transparent pixels, to be filled region by region
+   * (updateRegion). It keeps no pixels of its own, so it cannot be uploaded again later.
+   */
+  initEmpty(width: number, height: number): void {
+    if (!this._sizeOk(width, height)) return;
+    this.width = width;
+    this.height = height;
+    this.pixels = null;
+    this.image = null;
+    this._upload();
+  }
+
+  /** False (logged, and the texture left empty) unless both sides are whole numbers of at least 1. */
+  private _sizeOk(width: number, height: number): boolean {
+    if (width >= 1 && height >= 1 && Number.isInteger(width) && Number.isInteger(height)) return true;
+    error(`Texture2D: bad size ${width} x ${height}; texture left empty`);
+    this._clear();
+    return false;
+  }
+
+  /** Writes `image` into the texture with its top-left corner at pixel (x, y); nothing headless. */
+  updateRegion(x: number, y: number, image: TexImageSource): void {
+    const gl = this._gl;
+    if (!gl || !this._tex) return;
+    GLStateCache.of(gl).bindTextureToEdit(this._tex);
+    gl.pixelStorei(GL_UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
+    gl.texSubImage2D(GL_TEXTURE_2D, 0, x, y, GL_RGBA, GL_UNSIGNED_BYTE, image);
+  }
+
   private _clear(): void {
-    if (this._gl && this._tex) this._gl.deleteTexture(this._tex);
+    if (this._gl && this._tex) GLStateCache.of(this._gl).deleteTexture(this._tex);
     this._tex = null;
     this.width = 0;
     this.height = 0;
@@ -101,31 +127,30 @@ export class Texture2D extends Asset {
     if (!gl) return;
     this._gl = gl;
     if (!this._tex) this._tex = gl.createTexture();
-    gl.bindTexture(gl.TEXTURE_2D, this._tex);
-    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
-    if (this.image) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
-    else gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, this.width, this.height, 0, gl.RGBA, gl.UNSIGNED_BYTE, this.pixels);
+    GLStateCache.of(gl).bindTextureToEdit(this._tex);
+    gl.pixelStorei(GL_UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(GL_UNPACK_PREMULTIPLY_ALPHA_WEBGL, this.premultiplyAlpha);
+    if (this.image) gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, GL_RGBA, GL_UNSIGNED_BYTE, this.image);
+    else gl.texImage2D(GL_TEXTURE_2D, 0, GL_RGBA, this.width, this.height, 0, GL_RGBA, GL_UNSIGNED_BYTE, this.pixels);
     this._applyParams(true);
   }
 
   private _applyParams(bound = false): void {
     const gl = this._gl;
     if (!gl || !this._tex) return;
-    if (!bound) gl.bindTexture(gl.TEXTURE_2D, this._tex);
+    if (!bound) GLStateCache.of(gl).bindTextureToEdit(this._tex);
     const pot = isPow2(this.width) && isPow2(this.height);
     // WebGL 1 samples a non-power-of-two texture only with clamping and no mipmaps.
     const ws = pot ? this.wrapS : GL_CLAMP_TO_EDGE;
     const wt = pot ? this.wrapT : GL_CLAMP_TO_EDGE;
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, this.minFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, this.magFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, ws);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, wt);
-    engine.onTextureBound?.();
+    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MIN_FILTER, this.minFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
+    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_MAG_FILTER, this.magFilter === GL_NEAREST ? GL_NEAREST : GL_LINEAR);
+    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_S, ws);
+    gl.texParameteri(GL_TEXTURE_2D, GL_TEXTURE_WRAP_T, wt);
   }
 
   override destroy(): void {
-    if (this._gl && this._tex) this._gl.deleteTexture(this._tex);
+    if (this._gl && this._tex) GLStateCache.of(this._gl).deleteTexture(this._tex);
     this._tex = null;
     this.pixels = null;
     this.image = null;

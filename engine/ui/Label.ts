@@ -209,7 +209,7 @@ export class Label extends RenderComponent {
     const c = n.color;
     const x0 = -n.anchorX * w;
     const y0 = -n.anchorY * h;
-    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, 0, 0, 1, 1, t.texture, c.r, c.g, c.b, c.a * opacity);
+    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, t.u0, t.v0, t.u1, t.v1, t.texture, c.r, c.g, c.b, c.a * opacity);
   }
 }
 

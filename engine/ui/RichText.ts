@@ -256,7 +256,7 @@ export class RichText extends RenderComponent {
     const x0 = -n.anchorX * w;
     const y0 = -n.anchorY * h;
     // Colours are in the texture; the node colour's alpha and the opacity fade it.
-    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, 0, 0, 1, 1, t.texture, 255, 255, 255, nc.a * opacity);
+    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, t.u0, t.v0, t.u1, t.v1, t.texture, 255, 255, 255, nc.a * opacity);
   }
 }
 

@@ -8,6 +8,7 @@ import { getClassName } from '../core/ClassRegistry';
 import type { FrameLoop } from './FrameLoop';
 import type { AndroidHostStandIn } from './AndroidHostStandIn';
 import type { HostCall } from '../host/ScriptableHost';
+import { glErrorName } from '../render/glConstants';
 
 export interface Box {
   x: number;
@@ -47,15 +48,6 @@ export interface DebugTarget {
   /** Draw calls of the last drawn frame; -1 without a renderer. */
   lastDrawCalls(): number;
 }
-
-const GL_ERROR_NAMES: Record<number, string> = {
-  0x0500: 'INVALID_ENUM',
-  0x0501: 'INVALID_VALUE',
-  0x0502: 'INVALID_OPERATION',
-  0x0505: 'OUT_OF_MEMORY',
-  0x0506: 'INVALID_FRAMEBUFFER_OPERATION',
-  0x9242: 'CONTEXT_LOST_WEBGL',
-};
 
 const CLICK_ID = 0x7fff0000;
 
@@ -213,7 +205,10 @@ export class DebugInterface {
   }
 
   private _keepGlError(code: number): void {
-    if (this._glErrors.length < 100) this._glErrors.push(GL_ERROR_NAMES[code] ?? `0x${code.toString(16)}`);
+    if (this._glErrors.length < 100) {
+      const name = glErrorName(code);
+      this._glErrors.push(name === 'unknown' ? `0x${code.toString(16)}` : name);
+    }
   }
 
   /** GL errors seen since the last call (read after each frame, or reported by the GL device), by name. */

@@ -1,7 +1,7 @@
 // The lobby backdrop's drawable: one quad in design units, placed on the screen by the backdrop's
 // own mapping (not the 3D camera), tiling a texture whose full texels take one colour and empty
 // texels another, fading the lower half of the screen towards a third colour.
-import type { Color, Texture2D } from '../../engine';
+import { GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, type Color, type Texture2D } from '../../engine';
 import { Renderer } from '../SceneMain/Renderer';
 import { MaterialDefine } from '../SceneMain/MaterialDefine';
 import type { MaterialObject } from '../SceneMain/MaterialObject';
@@ -56,9 +56,6 @@ void main() {
 GlobalShader.Register('GameUIBGVertex', GameUIBGVertex);
 GlobalShader.Register('GameUIBGPixel', GameUIBGPixel);
 
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
-
 function colorValue(c: Color | null | undefined, out: Float32Array): Float32Array {
   out[0] = (c?.r ?? 0) / 255;
   out[1] = (c?.g ?? 0) / 255;
@@ -68,6 +65,7 @@ function colorValue(c: Color | null | undefined, out: Float32Array): Float32Arra
 }
 
 export class BGRenderRenderer extends Renderer {
+  override usesStateCache = true;
   /** The quad every backdrop draws; made once. */
   static _quad: MeshObject | null = null;
 

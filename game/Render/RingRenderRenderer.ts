@@ -2,7 +2,7 @@
 // vertex carries its ring's slot and whether it lies on the inner or the outer edge, and the
 // vertex program reads radii, centre and colours from uniform arrays indexed by that slot. Points
 // are placed on the screen by the backdrop's own mapping, not by the 3D camera.
-import type { Color } from '../../engine';
+import { GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, type Color } from '../../engine';
 import { Renderer } from '../SceneMain/Renderer';
 import { MaterialDefine } from '../SceneMain/MaterialDefine';
 import type { MaterialObject } from '../SceneMain/MaterialObject';
@@ -56,10 +56,8 @@ void main() {
 GlobalShader.Register('RingObjectVertex', RingObjectVertex);
 GlobalShader.Register('RingObjectPixel', RingObjectPixel);
 
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
-
 export class RingRenderRenderer extends Renderer {
+  override usesStateCache = true;
   /** The ring mesh every ring drawable draws; made once. */
   static _mesh: MeshObject | null = null;
 

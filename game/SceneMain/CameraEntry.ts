@@ -1,8 +1,9 @@
 // The draw hook and the GL globals of the 3D layer. Every scene root is a custom draw item of the
 // engine's 2D draw walk: at its place in the draw order the walk flushes the 2D batch and calls
-// the scene root's customCamera with the context current and blending on; afterwards the 2D side
-// forgets its cached GL state. This module publishes the context and two small GL helpers.
-import { engine, error, type Texture2D } from '../../engine';
+// the scene root's customCamera with the context current and blending on. The 3D layer sets GL
+// state through the context's state cache, which the 2D side shares, so the hand-over back to
+// the 2D side is exact. This module publishes the context and two small GL helpers.
+import { engine, error, GLStateCache, type Texture2D } from '../../engine';
 
 export interface SceneMaterial {
   isSceneMaterial: true;
@@ -20,8 +21,10 @@ export class CameraEntry {
 
   /** Makes texture unit `unit` active and binds the texture's GL texture there, or unbinds. */
   static bindTexture2DN(gl: WebGLRenderingContext, unit: number, texture: Texture2D | null | undefined): void {
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, texture ? texture.getGLTexture() : null);
+    const tex = texture ? texture.getGLTexture() : null;
+    const state = GLStateCache.of(gl);
+    state.activeTexture(unit);
+    state.bindTexture(unit, tex);
   }
 
   static incrementGLDraws(n: number): void {
@@ -53,11 +56,6 @@ export class CameraEntry {
       _hash: '-1 ' + scene3D.node.name + scene3D.node.uuid,
       effect: { passes: [], opaquePass: {}, defines: {} },
     };
-  }
-
-  /** Clears the 2D renderer's record of bound GL state, so it binds everything again. */
-  static forgetEngineGLState(_attributesToo: boolean): void {
-    engine.renderer2D?.invalidate();
   }
 
   /** For a new runtime (tests): forget the installed context. */

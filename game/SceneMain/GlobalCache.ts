@@ -5,6 +5,7 @@ import type { MaterialDefine } from './MaterialDefine';
 import { MaterialObject } from './MaterialObject';
 import type { MeshFileData } from './MeshFileData';
 import { MeshObject } from './MeshObject';
+import { deletePooledMesh, meshObjectPool } from './MeshObjectPool';
 import type { SubMeshData } from './SubMeshData';
 // the standard mesh shaders are in the registry wherever materials are compiled
 import './Material/StandardMeshShaders';
@@ -14,7 +15,7 @@ const KEY_SEPARATOR = '\n';
 
 export class GlobalCache {
   static materialObjectPool = new Map<string, MaterialObject>();
-  static meshObjectPool = new Map<string, MeshObject>();
+  static meshObjectPool = meshObjectPool;
   static MAX_VERTEX_UNIFORM_VECTORS = -1;
 
   /**
@@ -64,15 +65,9 @@ export class GlobalCache {
     return mesh;
   }
 
-  /**
-   * Removes the pool entry `key`. Given the mesh that frees itself, only when the entry is that
-   * mesh: a mesh outside the pool that shares a pooled name leaves the pooled one in place.
-   */
+  /** Removes the pool entry `key` (given the mesh that frees itself, only when it is that mesh). */
   static DeleteMesh(key: string, mesh?: MeshObject): void {
-    const pooled = GlobalCache.meshObjectPool.get(key);
-    if (!pooled) return;
-    if (mesh && pooled !== mesh) return;
-    GlobalCache.meshObjectPool.delete(key);
+    deletePooledMesh(key, mesh);
   }
 
   static MeshResourceAddRef(file: MeshFileData): void {
@@ -102,6 +97,5 @@ export class GlobalCache {
     GlobalCache.materialObjectPool.clear();
     GlobalCache.meshObjectPool.clear();
     GlobalCache.MAX_VERTEX_UNIFORM_VECTORS = -1;
-    MaterialObject.enabledAttribs = 0;
   }
 }

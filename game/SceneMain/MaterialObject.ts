@@ -3,7 +3,7 @@
 // the uniform senders of a draw. One compiled material serves every drawable with its pool key,
 // so each draw sends every uniform it uses. Without a GL context it keeps its definition and
 // compiles nothing; every operation then does nothing.
-import { error, type Texture2D } from '../../engine';
+import { error, GLStateCache, GL_FLOAT, type Texture2D } from '../../engine';
 import { CameraEntry } from './CameraEntry';
 import type { Camera3D } from './Camera3D';
 import { GLProgram } from './Material/GLProgram';
@@ -13,10 +13,6 @@ import { Matrix4 } from './Matrix4';
 import { mat4Inverse, mat4Multiply } from './MathFunctions';
 import { PointDefine, PointDefineAttribute } from './PointDefine';
 import { StandardUniform } from './StandardUniform';
-
-const GL_FLOAT = 0x1406;
-const GL_TEXTURE0 = 0x84c0;
-const GL_TEXTURE_CUBE_MAP = 0x8513;
 
 /** What a custom uniform takes: floats for "vec4"/"mat4", an engine texture or a GL cube map. */
 export type CustomUniformValue = Float32Array | Texture2D | WebGLTexture | null | undefined;
@@ -51,9 +47,6 @@ export class MaterialObject {
     _CustomTexture2: 6,
     _CustomTexture3: 7,
   };
-
-  /** Attribute slots this layer left enabled (bit per location), across all materials. */
-  static enabledAttribs = 0;
 
   program: GLProgram | null = null;
   IsTransparent = false;
@@ -132,7 +125,7 @@ export class MaterialObject {
     if (vs === undefined) error(`material ${this.key}: no vertex shader "${def.VertexShader}" in the registry`);
     if (ps === undefined) error(`material ${this.key}: no pixel shader "${def.PixelShader}" in the registry`);
     const program = GLProgram.create();
-    program.label = this.key;
+    program.label = 'GLProgram ' + this.key;
     program.Load(header + (vs ?? ''), header + (ps ?? ''));
     this.program = program;
     if (!program.linked) return;
@@ -179,17 +172,17 @@ export class MaterialObject {
   BindToRender(gl: WebGLRenderingContext): boolean {
     const p = this.program;
     if (p && p.program) {
-      gl.useProgram(p.program);
+      GLStateCache.of(gl).useProgram(p.program);
       return true;
     }
-    if (p) gl.useProgram(null);
+    if (p) GLStateCache.of(gl).useProgram(null);
     return false;
   }
 
   /**
    * Points the attributes at the mesh's interleaved vertex buffer (bound by the mesh): stride
-   * `totalSize`, offsets over every entry of its layout. Attribute arrays this layer left
-   * enabled that this layout does not use are disabled.
+   * `totalSize`, offsets over every entry of its layout. Attribute arrays left enabled that this
+   * layout does not use are disabled.
    */
   BindMesh(gl: WebGLRenderingContext, mesh: MeshLayout): void {
     if (!this.program || !this.program.program) return;
@@ -205,25 +198,16 @@ export class MaterialObject {
       const loc = id >= 1 && id <= 9 ? locations[id] : -1;
       if (loc >= 0) {
         gl.vertexAttribPointer(loc, size, GL_FLOAT, false, stride, offset);
-        gl.enableVertexAttribArray(loc);
         used |= 1 << loc;
       }
       offset += 4 * size;
     }
-    let stale = MaterialObject.enabledAttribs & ~used;
-    for (let loc = 0; stale !== 0; loc++, stale >>>= 1) {
-      if (stale & 1) gl.disableVertexAttribArray(loc);
-    }
-    MaterialObject.enabledAttribs = used;
+    GLStateCache.of(gl).enableAttribArrays(used);
   }
 
-  /** Disables every attribute array this layer left enabled (their buffers may be gone). */
+  /** Disables every attribute array left enabled (their buffers may be gone). */
   static DisableAttribArrays(gl: WebGLRenderingContext): void {
-    let on = MaterialObject.enabledAttribs;
-    for (let loc = 0; on !== 0; loc++, on >>>= 1) {
-      if (on & 1) gl.disableVertexAttribArray(loc);
-    }
-    MaterialObject.enabledAttribs = 0;
+    GLStateCache.of(gl).disableAttribArrays();
   }
 
   SetCamera(gl: WebGLRenderingContext, camera: Camera3D): void {
@@ -309,8 +293,7 @@ export class MaterialObject {
         const u = unit ?? this.program?.samplerUnits.get(name);
         if (u === undefined) break;
         gl.uniform1i(loc, u);
-        gl.activeTexture(GL_TEXTURE0 + u);
-        gl.bindTexture(GL_TEXTURE_CUBE_MAP, (value as WebGLTexture | null) ?? null);
+        GLStateCache.of(gl).bindCubeMap(u, (value as WebGLTexture | null) ?? null);
         break;
       }
       default:

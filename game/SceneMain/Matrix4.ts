@@ -3,6 +3,7 @@
 import {
   almostEqual,
   mat4Inverse,
+  mat4LookAt,
   mat4Multiply,
   mat4OrthographicProjection,
   mat4PerspectiveProjection,
@@ -88,19 +89,10 @@ export class Matrix4 {
     return mat4Inverse(r, this) ? r : undefined;
   }
 
-  /** Sets the right-handed view from eye towards target; the camera looks along view −Z. */
+  /** Sets the right-handed view from eye towards target; the camera looks along view −Z (mat4LookAt). */
   lookAt(eye: XYZ, target: XYZ, up: XYZ): this {
-    const f = _f.fill(target).subtract(eye).normalize();
-    const u0 = _u0.fill(up).normalize();
-    const s = _s.fill(f).cross(u0).normalize();
-    const u = _u.fill(s).cross(f);
-    const a = this.mat;
-    this.identity();
-    a[0] = s.x; a[4] = s.y; a[8] = s.z;
-    a[1] = u.x; a[5] = u.y; a[9] = u.z;
-    a[2] = -f.x; a[6] = -f.y; a[10] = -f.z;
-    Matrix4.createByTranslation(-eye.x, -eye.y, -eye.z, _lookAtTranslation);
-    return this.multiply(_lookAtTranslation);
+    mat4LookAt(this, eye, target, up);
+    return this;
   }
 
   /** Column 0: the matrix's x axis. */
@@ -298,10 +290,4 @@ export class Matrix4 {
   }
 }
 
-// Shared by every lookAt call (single-threaded).
-const _lookAtTranslation = new Matrix4();
-const _f = new Vec3();
-const _u0 = new Vec3();
-const _s = new Vec3();
-const _u = new Vec3();
 const _scratchRotation = new Matrix4();

@@ -3,20 +3,15 @@
 // the geometry into N copies that carry a per-vertex copy index, the draw call of every mesh
 // drawable, and a reference count that frees the buffers. Without a GL context it keeps its data
 // and uploads nothing.
-import { error, warn } from '../../engine';
+import {
+  error, warn, GLStateCache, GL_ARRAY_BUFFER, GL_ELEMENT_ARRAY_BUFFER, GL_STATIC_DRAW, GL_TRIANGLES, GL_UNSIGNED_SHORT,
+} from '../../engine';
 import type { AnimationClipData } from './AnimationClipData';
 import { CameraEntry } from './CameraEntry';
-import { GlobalCache } from './GlobalCache';
-import { MaterialObject } from './MaterialObject';
+import { deletePooledMesh, meshObjectPool } from './MeshObjectPool';
 import type { Matrix4 } from './Matrix4';
 import { PointDefine } from './PointDefine';
 import { SubMeshData } from './SubMeshData';
-
-const GL_ARRAY_BUFFER = 0x8892;
-const GL_ELEMENT_ARRAY_BUFFER = 0x8893;
-const GL_STATIC_DRAW = 0x88e4;
-const GL_TRIANGLES = 0x0004;
-const GL_UNSIGNED_SHORT = 0x1403;
 
 const INDEX_TYPE_MESSAGE = 'IndexData 格式不正确 请使用Uint16 的数组';
 
@@ -88,11 +83,12 @@ export class MeshObject {
     const gl = CameraEntry.glContext;
     if (!gl || !this.valid) return;
     this._gl = gl;
+    const state = GLStateCache.of(gl);
     this.vertexBuff = gl.createBuffer();
-    gl.bindBuffer(GL_ARRAY_BUFFER, this.vertexBuff);
+    state.bindArrayBuffer(this.vertexBuff);
     gl.bufferData(GL_ARRAY_BUFFER, this.vertexData, GL_STATIC_DRAW);
     this.indexBuff = gl.createBuffer();
-    gl.bindBuffer(GL_ELEMENT_ARRAY_BUFFER, this.indexBuff);
+    state.bindElementBuffer(this.indexBuff);
     gl.bufferData(GL_ELEMENT_ARRAY_BUFFER, this.indexData, GL_STATIC_DRAW);
   }
 
@@ -190,8 +186,9 @@ export class MeshObject {
 
   /** Binds the vertex buffer as the array buffer and the index buffer as the element array buffer. */
   BindToRender(gl: WebGLRenderingContext): void {
-    gl.bindBuffer(GL_ARRAY_BUFFER, this.vertexBuff);
-    gl.bindBuffer(GL_ELEMENT_ARRAY_BUFFER, this.indexBuff);
+    const state = GLStateCache.of(gl);
+    state.bindArrayBuffer(this.vertexBuff);
+    state.bindElementBuffer(this.indexBuff);
   }
 
   /** Draws copies 0 to count − 1 (count × indexCountPerBatch indices) in one call. */
@@ -216,23 +213,24 @@ export class MeshObject {
     if (this._refCount === 0) this.DeleteSelf();
   }
 
-  /** Frees both buffers and leaves the pool (only when the pool entry is this mesh). Harmless twice. */
+  /**
+   * Frees both buffers and leaves the pool (only when the pool entry is this mesh). Attribute
+   * arrays left enabled may point into the buffers, so they are disabled. Harmless twice.
+   */
   DeleteSelf(): void {
     const gl = this._gl;
     if (gl) {
-      if (this.vertexBuff) gl.deleteBuffer(this.vertexBuff);
-      if (this.indexBuff) gl.deleteBuffer(this.indexBuff);
+      const state = GLStateCache.of(gl);
+      if (this.vertexBuff) state.deleteBuffer(this.vertexBuff);
+      if (this.indexBuff) state.deleteBuffer(this.indexBuff);
+      state.disableAttribArrays();
+      state.bindArrayBuffer(null, true);
+      state.bindElementBuffer(null, true);
+      this._gl = null;
     }
     this.vertexBuff = null;
     this.indexBuff = null;
-    if (gl) {
-      CameraEntry.forgetEngineGLState(true);
-      MaterialObject.DisableAttribArrays(gl);
-      gl.bindBuffer(GL_ARRAY_BUFFER, null);
-      gl.bindBuffer(GL_ELEMENT_ARRAY_BUFFER, null);
-      this._gl = null;
-    }
-    GlobalCache.DeleteMesh(this.name, this);
+    deletePooledMesh(this.name, this);
   }
 
   ClearMemory(): void {
@@ -246,7 +244,7 @@ export class MeshObject {
       return null;
     }
     const mesh = new MeshObject(this._meshassset, count);
-    GlobalCache.meshObjectPool.set(mesh.name, mesh);
+    meshObjectPool.set(mesh.name, mesh);
     return mesh;
   }
 }

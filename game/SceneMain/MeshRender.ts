@@ -4,7 +4,8 @@
 // meshes on its skeleton, and registers a clone of the mesh file's collider with itself as owner.
 // Headless the drawables keep their data and draw nothing; clip clocks and colliders still run.
 import {
-  Color, engine, error, warn, registerComponent, GL_CLAMP_TO_EDGE, GL_LINEAR, type Texture2D,
+  Color, engine, error, warn, registerComponent, GL_CLAMP_TO_EDGE, GL_LINEAR, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA,
+  type Texture2D,
 } from '../../engine';
 import { Scene3DObject } from './Scene3DObject';
 import type { Scene3D } from './Scene3D';
@@ -25,9 +26,7 @@ import { Quaternion } from './Quaternion';
 import { Vec3 } from './Vec3';
 import { PointDefine } from './PointDefine';
 import { StandardUniform } from './StandardUniform';
-
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
+import { LOWER_SPELLING, MapStoredTransformFields, type StoredTransformLower } from './Transform3D';
 
 type Drawable = MeshRenderer | SkinMeshRenderer;
 /** A mesh asset as a designer property gives it, or parsed mesh data given in code. */
@@ -49,15 +48,6 @@ export class MeshRender extends Scene3DObject {
   _MeshFile: MeshSource | null = null;
   _TextureFile: Texture2D | null = null;
   _MaterialFile: MaterialDefine | null = null;
-  _positionx = 0;
-  _positiony = 0;
-  _positionz = 0;
-  _eulerx = 0;
-  _eulery = 0;
-  _eulerz = 0;
-  _scalex = 1;
-  _scaley = 1;
-  _scalez = 1;
   _isloop = true;
   LightGroup = 1;
   BindSkinedMesh: (MeshSource | null)[] = [];
@@ -136,90 +126,6 @@ export class MeshRender extends Scene3DObject {
     if (v === this._MaterialFile) return;
     this._MaterialFile = v;
     this.MaterialChanged();
-  }
-
-  // ---- transform properties (own fields) ----
-
-  override get PositionX(): number {
-    return this._positionx;
-  }
-  override set PositionX(v: number) {
-    this._positionx = v;
-    this._dirty = true;
-  }
-  override get PositionY(): number {
-    return this._positiony;
-  }
-  override set PositionY(v: number) {
-    this._positiony = v;
-    this._dirty = true;
-  }
-  override get PositionZ(): number {
-    return this._positionz;
-  }
-  override set PositionZ(v: number) {
-    this._positionz = v;
-    this._dirty = true;
-  }
-  override get EulerX(): number {
-    return this._eulerx;
-  }
-  override set EulerX(v: number) {
-    this._eulerx = v;
-    this._dirty = true;
-  }
-  override get EulerY(): number {
-    return this._eulery;
-  }
-  override set EulerY(v: number) {
-    this._eulery = v;
-    this._dirty = true;
-  }
-  override get EulerZ(): number {
-    return this._eulerz;
-  }
-  override set EulerZ(v: number) {
-    this._eulerz = v;
-    this._dirty = true;
-  }
-  override get ScaleX(): number {
-    return this._scalex;
-  }
-  override set ScaleX(v: number) {
-    this._scalex = v;
-    this._dirty = true;
-  }
-  override get ScaleY(): number {
-    return this._scaley;
-  }
-  override set ScaleY(v: number) {
-    this._scaley = v;
-    this._dirty = true;
-  }
-  override get ScaleZ(): number {
-    return this._scalez;
-  }
-  override set ScaleZ(v: number) {
-    this._scalez = v;
-    this._dirty = true;
-  }
-  override SetPosition(x: number, y: number, z: number): void {
-    this._positionx = x;
-    this._positiony = y;
-    this._positionz = z;
-    this._dirty = true;
-  }
-  override SetEuler(x: number, y: number, z: number): void {
-    this._eulerx = x;
-    this._eulery = y;
-    this._eulerz = z;
-    this._dirty = true;
-  }
-  override SetScale(x: number, y: number, z: number): void {
-    this._scalex = x;
-    this._scaley = y;
-    this._scalez = z;
-    this._dirty = true;
   }
 
   // ---- other properties ----
@@ -349,12 +255,13 @@ export class MeshRender extends Scene3DObject {
     if (!this.scene3D) return;
     const rot = this._rotationMatrix();
     const parent = this._extraParentM ?? this._parentMatrix;
+    const tr = this._transform;
     const list = this.meshrenderer;
     for (let t = 0; t < list.length; t++) {
       const r = list[t];
       if (!r) continue;
-      r._position.fill(this._positionx, this._positiony, this._positionz);
-      r._scale.fill(this._scalex, this._scaley, this._scalez);
+      r._position.fill(tr.px, tr.py, tr.pz);
+      r._scale.fill(tr.sx, tr.sy, tr.sz);
       r.Rotation = rot;
       r._parentTransform = parent;
       r._transformDirty = true;
@@ -525,6 +432,7 @@ export class MeshRender extends Scene3DObject {
     const rot = this._rotationMatrix();
     this._holdBound();
     const parent = this._extraParentM ?? this._parentMatrix;
+    const tr = this._transform;
     const list: (Drawable | null)[] = [];
     for (let t = 0; t < mesh.meshList.length; t++) {
       if (this._showes[t] === false) {
@@ -546,8 +454,8 @@ export class MeshRender extends Scene3DObject {
           r.AddBindedSkinMesh(this._boundMeshes[k++], this.BindSkinedMeshTexture[e]);
         }
       }
-      r.Position = new Vec3(this._positionx, this._positiony, this._positionz);
-      r.Scale = new Vec3(this._scalex, this._scaley, this._scalez);
+      r.Position = new Vec3(tr.px, tr.py, tr.pz);
+      r.Scale = new Vec3(tr.sx, tr.sy, tr.sz);
       r.Rotation = rot;
       r.Color = this._colors[t];
       r._srcBlend = this._srcBlendFactor;
@@ -702,7 +610,8 @@ export class MeshRender extends Scene3DObject {
 
   private _rotationMatrix(): Matrix4 {
     if (this._rotationM) return this._rotationM;
-    Quaternion.rotationYawPitchRollForUnity(this._eulery, this._eulerx, this._eulerz, scratchQ);
+    const tr = this._transform;
+    Quaternion.rotationYawPitchRollForUnity(tr.ey, tr.ex, tr.ez, scratchQ);
     return Matrix4.createByQuaternion(scratchQ, this._rotation);
   }
 
@@ -712,7 +621,8 @@ export class MeshRender extends Scene3DObject {
     if (!cam) return;
     scratch2D.x = 0;
     scratch2D.y = 0;
-    cam.ConvertTo2DO(this._positionx, this._positiony, this._positionz, scratch2D);
+    const tr = this._transform;
+    cam.ConvertTo2DO(tr.px, tr.py, tr.pz, scratch2D);
     // the visible area is the design area (shown whole), so u = x / width gives x − width / 2
     const design = engine.view.getDesignResolutionSize();
     this.node.setPosition(scratch2D.x - 0.5 * design.width, scratch2D.y - 0.5 * design.height);
@@ -746,5 +656,8 @@ export class MeshRender extends Scene3DObject {
     mesh.ColliderInfo = new ColliderInfo(10, [cube]);
   }
 }
+
+export interface MeshRender extends StoredTransformLower {}
+MapStoredTransformFields(MeshRender.prototype, LOWER_SPELLING);
 
 registerComponent('MeshRender', MeshRender);

@@ -28,6 +28,7 @@ const NO_LIGHT_DIR = new Float32Array([0, 0, 1, 0]);
 const NO_LIGHT_COLOR = new Float32Array([0, 0, 0, 0]);
 
 export class MeshRendererBase extends Renderer {
+  override usesStateCache = true;
   Mesh: MeshObject;
   Material: MaterialObject;
   /** Point-light variants: [0] without "PointLight", [n] with "PointLightCount n" (n = 2..4). */

@@ -1,10 +1,13 @@
 // The three render queues of one scene root, advanced and drawn in a fixed order with fixed
-// depth and blend rules.
+// depth and blend rules. Depth and blend state go through the context's state cache, which the
+// 2D side shares: the hand-back leaves its records true, so nothing needs forgetting.
 import type { Renderer } from './Renderer';
 import type { Camera3D } from './Camera3D';
 import { CameraEntry } from './CameraEntry';
 import { RemoveFromList } from './RemoveFromList';
-import { error, type Texture2D } from '../../engine';
+import {
+  error, GLStateCache, GL_DEPTH_BUFFER_BIT, GL_DEPTH_TEST, GL_LEQUAL, GL_ONE_MINUS_SRC_ALPHA, GL_SRC_ALPHA, type Texture2D,
+} from '../../engine';
 import { GlobalCache } from './GlobalCache';
 import type { MaterialDefine } from './MaterialDefine';
 import type { MeshObject } from './MeshObject';
@@ -19,9 +22,6 @@ import { StandardUniform } from './StandardUniform';
 export interface RenderEntryOwner {
   ClearZ: boolean;
 }
-
-const GL_SRC_ALPHA = 0x0302;
-const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
 
 export class RenderEntry {
   _activeRenderer: Renderer[] = [];
@@ -86,45 +86,46 @@ export class RenderEntry {
     const gl = CameraEntry.glContext;
     const camera = this.camera;
     if (!gl || !camera) return;
-    gl.depthMask(true);
+    const state = GLStateCache.of(gl);
+    state.depthMask(true);
     if (this._scene3D.ClearZ) {
       gl.clearDepth(1);
-      gl.clear(gl.DEPTH_BUFFER_BIT);
+      gl.clear(GL_DEPTH_BUFFER_BIT);
     }
-    gl.enable(gl.DEPTH_TEST);
-    gl.depthFunc(gl.LEQUAL);
-    gl.depthMask(false);
+    state.setEnabled(GL_DEPTH_TEST, true);
+    state.depthFunc(GL_LEQUAL);
+    state.depthMask(false);
     for (const r of this._activeTransparentRendererFirst) {
-      if (r._srcBlend && r._destBlend) gl.blendFunc(r._srcBlend, r._destBlend);
-      r.render(gl, camera);
+      if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
+      draw(r, gl, camera, state);
     }
-    gl.depthMask(true);
-    gl.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-    for (const r of this._activeRenderer) r.render(gl, camera);
-    gl.depthMask(false);
+    state.depthMask(true);
+    state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+    for (const r of this._activeRenderer) draw(r, gl, camera, state);
+    state.depthMask(false);
     for (const r of this._activeTransparentRenderer) {
-      if (r._srcBlend && r._destBlend) gl.blendFunc(r._srcBlend, r._destBlend);
-      else gl.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-      r.render(gl, camera);
+      if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
+      else state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+      draw(r, gl, camera, state);
     }
+    // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off
     try {
-      gl.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-      gl.disable(gl.DEPTH_TEST);
-      gl.activeTexture(gl.TEXTURE0);
+      state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+      state.setEnabled(GL_DEPTH_TEST, false);
+      state.activeTexture(0);
     } catch {
-      // hand back the rest all the same
-    }
-    try {
-      CameraEntry.forgetEngineGLState(false);
-    } catch {
-      // ignored
+      // a lost context: the next frame starts from unknown state anyway
     }
   }
 
-  /** Forgets the engine's record of bound GL state, enabled attributes included. */
-  Release(): void {
-    CameraEntry.forgetEngineGLState(true);
-  }
+  /** The state cache's records stay true through every 3D draw: nothing to forget. */
+  Release(): void {}
+}
+
+/** Draws one drawable; one that sets GL state behind the cache leaves it forgetting everything. */
+function draw(r: Renderer, gl: WebGLRenderingContext, camera: Camera3D, state: GLStateCache): void {
+  r.render(gl, camera);
+  if (!r.usesStateCache) state.invalidate();
 }
 
 function checkArgs(what: string, mesh: unknown, def: unknown): boolean {

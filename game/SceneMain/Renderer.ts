@@ -7,6 +7,12 @@ export class Renderer {
   _destBlend?: number;
   /** Run just before the drawable is queued ready-made. */
   Init?(): void;
+  /**
+   * True when render() sets GL state only through the context's GLStateCache (as the material
+   * and GPU mesh classes do). After any other drawable the cache forgets its records, since
+   * raw GL changed state behind them.
+   */
+  usesStateCache = false;
 
   update(_dt: number): void {}
 

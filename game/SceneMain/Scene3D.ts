@@ -20,6 +20,7 @@ import type { MeshObject } from './MeshObject';
 import type { MaterialDefine } from './MaterialDefine';
 import type { MeshRenderer } from './MeshRenderer';
 import type { SkinMeshRenderer } from './SkinMeshRenderer';
+import { LOWER_SPELLING, MapStoredTransformFields, Placed3D, type StoredPlacementLower } from './Transform3D';
 
 /** What a light must carry to be registered. */
 export interface LightLike {
@@ -43,13 +44,7 @@ function onWindowResize(): void {
   engine.director.getScene()?.emit('ViewChanged');
 }
 
-export class Scene3D extends RenderComponent {
-  _positionx = 0;
-  _positiony = 0;
-  _positionz = -6;
-  _eulerx = 0;
-  _eulery = 0;
-  _eulerz = 0;
+export class Scene3D extends Placed3D(RenderComponent) {
   _near = 0.1;
   _far = 100;
   _fov = 60;
@@ -79,57 +74,24 @@ export class Scene3D extends RenderComponent {
   constructor() {
     super();
     this.isCustomDrawItem = true;
+    this.customDrawUsesStateCache = true;
+    this._transform.pz = -6;
     for (let g = 0; g < 8; g++) this._PointLights.set(g, []);
     CameraEntry.ModifyScene3D();
   }
 
   // ---- designer properties ----
 
-  get PositionX(): number {
-    return this._positionx;
-  }
-  set PositionX(v: number) {
-    this._positionx = v;
+  /** The eye and angles are camera settings. */
+  _transformChanged(): void {
     this._eyedirty = true;
   }
-  get PositionY(): number {
-    return this._positiony;
+
+  /** In UI mode the camera keeps looking along +Z. */
+  override _canTurn(): boolean {
+    return !this._uiMode;
   }
-  set PositionY(v: number) {
-    this._positiony = v;
-    this._eyedirty = true;
-  }
-  get PositionZ(): number {
-    return this._positionz;
-  }
-  set PositionZ(v: number) {
-    this._positionz = v;
-    this._eyedirty = true;
-  }
-  get EulerX(): number {
-    return this._eulerx;
-  }
-  set EulerX(v: number) {
-    if (this._uiMode) return;
-    this._eulerx = v;
-    this._eyedirty = true;
-  }
-  get EulerY(): number {
-    return this._eulery;
-  }
-  set EulerY(v: number) {
-    if (this._uiMode) return;
-    this._eulery = v;
-    this._eyedirty = true;
-  }
-  get EulerZ(): number {
-    return this._eulerz;
-  }
-  set EulerZ(v: number) {
-    if (this._uiMode) return;
-    this._eulerz = v;
-    this._eyedirty = true;
-  }
+
   get Near(): number {
     return this._near;
   }
@@ -164,9 +126,10 @@ export class Scene3D extends RenderComponent {
   set UIMode(v: boolean) {
     this._uiMode = v;
     if (v) {
-      this._eulerx = 0;
-      this._eulery = 0;
-      this._eulerz = 0;
+      const t = this._transform;
+      t.ex = 0;
+      t.ey = 0;
+      t.ez = 0;
       this._eyedirty = true;
     }
     if (this.camera) this.camera.uiMode = v;
@@ -247,8 +210,9 @@ export class Scene3D extends RenderComponent {
   onLoad(): void {
     this._material = CameraEntry.MakeSceneMaterial(this);
     this.ToLoad();
-    this._editorEyePosition.fill(this._positionx, this._positiony, this._positionz);
-    this._editorEulerdir.fill(this._eulerx, this._eulery, this._eulerz);
+    const t = this._transform;
+    this._editorEyePosition.fill(t.px, t.py, t.pz);
+    this._editorEulerdir.fill(t.ex, t.ey, t.ez);
     this.scheduleOnce(() => this.sizechanged(), 0.2);
     engine.view.setResizeCallback(onWindowResize);
     if (!liveScenes.includes(this)) liveScenes.push(this);
@@ -341,8 +305,9 @@ export class Scene3D extends RenderComponent {
   private _rebuildCamera(): void {
     const cam = this.camera;
     if (!cam) return;
-    const eye = cam.eyePosition.fill(this._positionx, this._positiony, this._positionz);
-    Quaternion.rotationYawPitchRollForUnity(this._eulery, this._eulerx, this._eulerz, scratchQ);
+    const t = this._transform;
+    const eye = cam.eyePosition.fill(t.px, t.py, t.pz);
+    Quaternion.rotationYawPitchRollForUnity(t.ey, t.ex, t.ez, scratchQ);
     const m = Matrix4.createByQuaternion(scratchQ, scratchR).mat;
     // forward = R (0, 0, 1), up = R (0, 1, 0)
     cam.targetPosition.fill(eye.x + m[8], eye.y + m[9], eye.z + m[10]);
@@ -355,7 +320,7 @@ export class Scene3D extends RenderComponent {
     cam.far = this._far;
     cam.fov = this._fov;
     cam.radio = this._radio;
-    cam.Calc(this._eulerx, this._eulery, this._eulerz);
+    cam.Calc(t.ex, t.ey, t.ez);
     this._eyedirty = false;
   }
 
@@ -448,5 +413,8 @@ export class Scene3D extends RenderComponent {
     return liveScenes;
   }
 }
+
+export interface Scene3D extends StoredPlacementLower {}
+MapStoredTransformFields(Scene3D.prototype, LOWER_SPELLING.slice(0, 6));
 
 registerComponent('Scene3D', Scene3D);

@@ -1,28 +1,21 @@
 // The transform component of everything placed in 3D: local position, Euler angles (degrees) and
-// scale, and the world matrix MatrixObj = P × T × R × S, where P is the extra parent matrix when set,
-// else the matrix of the nearest ancestor transform (only with FromParent).
+// scale (a Transform3D record, stored as `_positionX` … `_scaleZ`), and the world matrix
+// MatrixObj = P × T × R × S, where P is the extra parent matrix when set, else the matrix of the
+// nearest ancestor transform (only with FromParent).
 import { Component, Node, Vector3, registerComponent, isValid, log, error } from '../../engine';
 import { Matrix4 } from './Matrix4';
 import { StandardMatrix } from './StandardMatrix';
 import { RemoveFromList } from './RemoveFromList';
 import type { Scene3D } from './Scene3D';
 import { mat4Inverse } from './MathFunctions';
+import { MapStoredTransformFields, Placed3D, Scaled3D, UPPER_SPELLING, type StoredTransformUpper } from './Transform3D';
 
 const scratchInverse = new Matrix4();
 
-export class Scene3DObject extends Component {
+export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
   static override executionOrder = 0;
 
   _fromParent = false;
-  _positionX = 0;
-  _positionY = 0;
-  _positionZ = 0;
-  _eulerX = 0;
-  _eulerY = 0;
-  _eulerZ = 0;
-  _scaleX = 1;
-  _scaleY = 1;
-  _scaleZ = 1;
 
   _dirty = true;
   _dirtyFromParent = true;
@@ -36,6 +29,10 @@ export class Scene3DObject extends Component {
   /** The world matrix; a stable object that children and emitters hold by reference. */
   MatrixObj: Matrix4 = this.standardMatrix.result;
   scene3D: Scene3D | null = null;
+
+  _transformChanged(): void {
+    this._dirty = true;
+  }
 
   // ---- designer properties ----
 
@@ -59,27 +56,6 @@ export class Scene3DObject extends Component {
     this.PositionZ = v.z;
     this._dirty = true;
   }
-  get PositionX(): number {
-    return this._positionX;
-  }
-  set PositionX(v: number) {
-    this._positionX = v;
-    this._dirty = true;
-  }
-  get PositionY(): number {
-    return this._positionY;
-  }
-  set PositionY(v: number) {
-    this._positionY = v;
-    this._dirty = true;
-  }
-  get PositionZ(): number {
-    return this._positionZ;
-  }
-  set PositionZ(v: number) {
-    this._positionZ = v;
-    this._dirty = true;
-  }
 
   get Euler3D(): Vector3 {
     return new Vector3(this.EulerX, this.EulerY, this.EulerZ);
@@ -91,27 +67,6 @@ export class Scene3DObject extends Component {
     this.EulerZ = v.z;
     this._dirty = true;
   }
-  get EulerX(): number {
-    return this._eulerX;
-  }
-  set EulerX(v: number) {
-    this._eulerX = v;
-    this._dirty = true;
-  }
-  get EulerY(): number {
-    return this._eulerY;
-  }
-  set EulerY(v: number) {
-    this._eulerY = v;
-    this._dirty = true;
-  }
-  get EulerZ(): number {
-    return this._eulerZ;
-  }
-  set EulerZ(v: number) {
-    this._eulerZ = v;
-    this._dirty = true;
-  }
 
   get Scale3D(): Vector3 {
     return new Vector3(this.ScaleX, this.ScaleY, this.ScaleZ);
@@ -121,27 +76,6 @@ export class Scene3DObject extends Component {
     this.ScaleX = v.x;
     this.ScaleY = v.y;
     this.ScaleZ = v.z;
-    this._dirty = true;
-  }
-  get ScaleX(): number {
-    return this._scaleX;
-  }
-  set ScaleX(v: number) {
-    this._scaleX = v;
-    this._dirty = true;
-  }
-  get ScaleY(): number {
-    return this._scaleY;
-  }
-  set ScaleY(v: number) {
-    this._scaleY = v;
-    this._dirty = true;
-  }
-  get ScaleZ(): number {
-    return this._scaleZ;
-  }
-  set ScaleZ(v: number) {
-    this._scaleZ = v;
     this._dirty = true;
   }
 
@@ -203,22 +137,26 @@ export class Scene3DObject extends Component {
     else this.SetWorldPosition(this.WolrdPositionX, this.WolrdPositionY, v);
   }
 
+  /** Write the record directly, not through the accessors (a subclass's accessors are skipped). */
   SetPosition(x: number, y: number, z: number): void {
-    this._positionX = x;
-    this._positionY = y;
-    this._positionZ = z;
+    const t = this._transform;
+    t.px = x;
+    t.py = y;
+    t.pz = z;
     this._dirty = true;
   }
   SetEuler(x: number, y: number, z: number): void {
-    this._eulerX = x;
-    this._eulerY = y;
-    this._eulerZ = z;
+    const t = this._transform;
+    t.ex = x;
+    t.ey = y;
+    t.ez = z;
     this._dirty = true;
   }
   SetScale(x: number, y: number, z: number): void {
-    this._scaleX = x;
-    this._scaleY = y;
-    this._scaleZ = z;
+    const t = this._transform;
+    t.sx = x;
+    t.sy = y;
+    t.sz = z;
     this._dirty = true;
   }
 
@@ -376,5 +314,8 @@ function inverseInto(p: Matrix4): boolean {
 function findScene3D(node: Node): Scene3D | null {
   return node.getComponentInParent<Scene3D>('Scene3D');
 }
+
+export interface Scene3DObject extends StoredTransformUpper {}
+MapStoredTransformFields(Scene3DObject.prototype, UPPER_SPELLING);
 
 registerComponent('Scene3DObject', Scene3DObject);

@@ -1,6 +1,6 @@
 // 3-component vector. Operations change the receiver and return it.
 import type { Matrix4 } from './Matrix4';
-import { almostEqual, _invertToScratch, type XYZ } from './MathFunctions';
+import { almostEqual, _invertToScratch, type XYZ } from './MathBasics';
 
 export class Vec3 {
   x: number;

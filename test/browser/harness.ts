@@ -88,7 +88,8 @@ function walk(dir: string, out: string[]): void {
 /** Changes whenever a source of the bundle or the content changes. */
 function buildKey(): string {
   const files: string[] = [];
-  for (const d of ['engine', 'game', 'web', 'out']) walk(join(ROOT, d), files);
+  // bench/ holds the benchmark page's script
+  for (const d of ['engine', 'game', 'web', 'bench', 'out']) walk(join(ROOT, d), files);
   for (const f of ['index.html', 'vite.config.ts', 'package.json']) {
     const p = join(ROOT, f);
     if (existsSync(p)) files.push(`${p}:${statSync(p).size}:${statSync(p).mtimeMs}`);
@@ -329,7 +330,8 @@ export function bundlePageScript(entry: string): Promise<string> {
 
 /**
  * Opens a page that runs a bundled source file, served beside the built app (so it reads the built
- * content), and waits for the global it publishes. Console and page errors go into `problems`.
+ * content), and waits for the global it publishes. Console and page errors go into `problems`;
+ * `query` is the page address's query ("debug=0").
  */
 export async function openSourcePage(
   s: Session,
@@ -337,6 +339,7 @@ export async function openSourcePage(
   global: string,
   viewport: { width: number; height: number },
   problems: string[],
+  query = '',
 ): Promise<Page> {
   const script = await bundlePageScript(entry);
   const page = await s.browser.newPage({ viewport, deviceScaleFactor: 1 });
@@ -348,8 +351,8 @@ export async function openSourcePage(
     `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}</style></head>` +
     `<body><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
   const url = `${s.url}/${global.replace(/[^A-Za-z0-9]/g, '')}.html`;
-  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  await page.goto(url);
+  await page.route((u) => u.href.split('?')[0] === url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+  await page.goto(query ? `${url}?${query}` : url);
   await page.waitForFunction((g) => (window as any)[g], global, { timeout: 60_000 });
   return page;
 }

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { openSourcePage, type Session } from './harness';
 
-/** A page with window.__stage2 ready; console errors and page errors go into `problems`. */
-export function openStage2(s: Session, viewport: { width: number; height: number }, problems: string[]): Promise<Page> {
-  return openSourcePage(s, 'test/browser/rendering2StagePage.ts', '__stage2', viewport, problems);
+/** A page with window.__stage2 ready; console errors and page errors go into `problems`; `query` goes into its address (debug=0). */
+export function openStage2(s: Session, viewport: { width: number; height: number }, problems: string[], query = ''): Promise<Page> {
+  return openSourcePage(s, 'test/browser/rendering2StagePage.ts', '__stage2', viewport, problems, query);
 }

@@ -1,17 +1,15 @@
 // What every stage page bundled from source shares: the web runtime with the game's asset types,
-// the errors logged while it runs, a promise form of the asset loader, and frame timing.
+// the errors logged while it runs, a promise form of the asset loader, and frame timing. The page
+// runs with the engine's debug checks on, unless its address says debug=0 (benchmarks).
 import { Director, engine, setLogSink } from '../../engine';
 import { WebRuntime } from '../../engine/web';
 import { MeshAsset } from '../../game/SceneMain/MeshAsset';
 import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { CameraEntry } from '../../game/SceneMain/CameraEntry';
+import { glReport, timeFrames, type FrameTimeFigures } from '../../bench/frameTiming';
 
-export interface FrameTimes {
-  frames: number;
+export interface FrameTimes extends FrameTimeFigures {
   drawCalls: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
   glErrors: number;
   renderer: string;
 }
@@ -21,14 +19,18 @@ export interface StageKit {
   /** Every error logged since the page started. */
   errors: string[];
   load<T>(path: string, type: unknown): Promise<T>;
-  /** Times `frames` frames run one by one (after 30 to settle): script time of update, draw walk and GL submission. */
+  /**
+   * Times `frames` frames run one by one (after 30 to settle): script time of update, draw walk and
+   * GL submission, the GPU drained outside each timed frame.
+   */
   time(frames: number, step?: (n: number) => void): FrameTimes;
   /** 3D draw calls of the last frame drawn, counted where every mesh draw reports itself. */
   draws3D(): number;
 }
 
 export function startStage(): StageKit {
-  const rt = WebRuntime.start({ contentBase: 'content', debug: true, seed: 1 });
+  const debug = new URLSearchParams(window.location.search).get('debug') !== '0';
+  const rt = WebRuntime.start({ contentBase: 'content', debug, seed: 1 });
   // the runtime made a fresh asset manager: the game's asset types join it again
   MeshAsset.Register();
   MaterialAsset.Register();
@@ -43,26 +45,8 @@ export function startStage(): StageKit {
     });
   const time = (frames: number, step: (n: number) => void = (n) => rt.loop.step(n)): FrameTimes => {
     step(30);
-    const times = new Float64Array(frames);
-    for (let i = 0; i < frames; i++) {
-      const t0 = performance.now();
-      step(1);
-      times[i] = performance.now() - t0;
-    }
-    const gl = engine.gl;
-    let glErrors = 0;
-    while (gl && gl.getError() !== 0 && glErrors < 100) glErrors++;
-    const sorted = Array.from(times).sort((x, y) => x - y);
-    const info = gl?.getExtension('WEBGL_debug_renderer_info');
-    return {
-      frames,
-      drawCalls: rt.renderer?.lastDrawCalls() ?? -1,
-      meanMs: times.reduce((s, t) => s + t, 0) / frames,
-      medianMs: sorted[Math.floor(frames / 2)],
-      p95Ms: sorted[Math.floor(frames * 0.95)],
-      glErrors,
-      renderer: gl ? String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER)) : 'no WebGL',
-    };
+    const figures = timeFrames(frames, engine.gl, () => step(1));
+    return { ...figures, drawCalls: rt.renderer?.lastDrawCalls() ?? -1, ...glReport(engine.gl) };
   };
   let lastDraws = 0;
   let drawsThisFrame = 0;

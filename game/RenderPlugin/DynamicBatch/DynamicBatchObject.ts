@@ -1,10 +1,11 @@
-// One instance of a batch root: its own position, Euler angles (degrees), scale, colour and UV
-// offset, and the slot of its batch's arrays that it writes. Its world matrix has no parent:
-// T(position) × R(Euler) × S(scale). A handle that is bound to no slot (deleted, or waiting for
+// One instance of a batch root: its own position, Euler angles (degrees) and scale (a Transform3D
+// record, stored as `_positionX` … `_scaleZ`), colour and UV offset, and the slot of its batch's
+// arrays that it writes. Its world matrix has no parent: T(position) × R(Euler) × S(scale). A handle that is bound to no slot (deleted, or waiting for
 // the root's next update) only stores what it is given.
 import type { ColliderInfo } from '../../SceneMain/ColliderInfo';
 import type { Matrix4 } from '../../SceneMain/Matrix4';
 import { StandardMatrix } from '../../SceneMain/StandardMatrix';
+import { MapStoredTransformFields, Placed3D, Scaled3D, UPPER_SPELLING, type StoredTransformUpper } from '../../SceneMain/Transform3D';
 
 /** What a handle needs of its root. */
 export interface DynamicBatchOwner {
@@ -12,16 +13,7 @@ export interface DynamicBatchOwner {
   DeleteObject(handle: DynamicBatchObject): void;
 }
 
-export class DynamicBatchObject {
-  _positionX = 0;
-  _positionY = 0;
-  _positionZ = 0;
-  _eulerX = 0;
-  _eulerY = 0;
-  _eulerZ = 0;
-  _scaleX = 1;
-  _scaleY = 1;
-  _scaleZ = 1;
+export class DynamicBatchObject extends Scaled3D(Placed3D(class {})) {
   _r = 1;
   _g = 1;
   _b = 1;
@@ -44,6 +36,7 @@ export class DynamicBatchObject {
   readonly _root: DynamicBatchOwner;
 
   constructor(collider: ColliderInfo | null | undefined, root: DynamicBatchOwner) {
+    super();
     this._collider = collider ?? null;
     this._root = root;
     this._matrix = this.standardMatrix.result.identity();
@@ -54,74 +47,15 @@ export class DynamicBatchObject {
     return this._collider;
   }
 
-  get PositionX(): number {
-    return this._positionX;
-  }
-  set PositionX(v: number) {
-    this._positionX = v;
-    this._dirty = true;
-  }
-  get PositionY(): number {
-    return this._positionY;
-  }
-  set PositionY(v: number) {
-    this._positionY = v;
-    this._dirty = true;
-  }
-  get PositionZ(): number {
-    return this._positionZ;
-  }
-  set PositionZ(v: number) {
-    this._positionZ = v;
-    this._dirty = true;
-  }
-  get EulerX(): number {
-    return this._eulerX;
-  }
-  set EulerX(v: number) {
-    this._eulerX = v;
-    this._dirty = true;
-  }
-  get EulerY(): number {
-    return this._eulerY;
-  }
-  set EulerY(v: number) {
-    this._eulerY = v;
-    this._dirty = true;
-  }
-  get EulerZ(): number {
-    return this._eulerZ;
-  }
-  set EulerZ(v: number) {
-    this._eulerZ = v;
-    this._dirty = true;
-  }
-  get ScaleX(): number {
-    return this._scaleX;
-  }
-  set ScaleX(v: number) {
-    this._scaleX = v;
-    this._dirty = true;
-  }
-  get ScaleY(): number {
-    return this._scaleY;
-  }
-  set ScaleY(v: number) {
-    this._scaleY = v;
-    this._dirty = true;
-  }
-  get ScaleZ(): number {
-    return this._scaleZ;
-  }
-  set ScaleZ(v: number) {
-    this._scaleZ = v;
+  _transformChanged(): void {
     this._dirty = true;
   }
 
   SetPosXYZ(x: number, y: number, z: number): void {
-    this._positionX = x;
-    this._positionY = y;
-    this._positionZ = z;
+    const t = this._transform;
+    t.px = x;
+    t.py = y;
+    t.pz = z;
     this._dirty = true;
   }
 
@@ -132,12 +66,8 @@ export class DynamicBatchObject {
   /** Rebuilds the world matrix when the transform changed and writes it into the slot. */
   GetMatrix(): Matrix4 {
     if (this._dirty) {
-      this.standardMatrix.GetMatrix(
-        this._positionX, this._positionY, this._positionZ,
-        this._eulerX, this._eulerY, this._eulerZ,
-        this._scaleX, this._scaleY, this._scaleZ,
-        null,
-      );
+      const t = this._transform;
+      this.standardMatrix.GetMatrix(t.px, t.py, t.pz, t.ex, t.ey, t.ez, t.sx, t.sy, t.sz, null);
       this._dirty = false;
       const w = this._worldArray;
       if (w) w.set(this._matrix.mat, 16 * this._index);
@@ -201,3 +131,6 @@ export class DynamicBatchObject {
     this._uvArray = null;
   }
 }
+
+export interface DynamicBatchObject extends StoredTransformUpper {}
+MapStoredTransformFields(DynamicBatchObject.prototype, UPPER_SPELLING);

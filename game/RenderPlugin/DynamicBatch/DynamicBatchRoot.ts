@@ -4,7 +4,7 @@
 // sends as uniform arrays indexed by the copy index, drawing only as many copies as the batch
 // holds. N is sized from the device's vertex uniform budget. Without GL the root keeps all of
 // this as data: handles, slots, draw counts and colliders work headless.
-import { error, registerComponent, warn, type Texture2D } from '../../../engine';
+import { error, registerComponent, warn, GL_MAX_VERTEX_UNIFORM_VECTORS, type Texture2D } from '../../../engine';
 import { Scene3DObject } from '../../SceneMain/Scene3DObject';
 import type { Scene3D } from '../../SceneMain/Scene3D';
 import { CameraEntry } from '../../SceneMain/CameraEntry';
@@ -27,7 +27,6 @@ const RESERVED_VECTORS = 10;
 const NO_DEVICE_VECTORS = 256;
 /** What every WebGL device offers at least. */
 const WEBGL_MIN_VECTORS = 128;
-const GL_MAX_VERTEX_UNIFORM_VECTORS = 0x8dfb;
 /** 16-bit indices: the N copies share one index space. */
 const INDEX_SPACE = 65536;
 const NOT_FOUND = '删除物体出错,没有找到该物体';

@@ -17,6 +17,7 @@ export const MAX_BIRTHS_PER_FRAME = 10;
 export const MAX_BACKLOG = 1;
 
 export abstract class GPUParticalRenderBase extends Renderer implements ParticalRender {
+  override usesStateCache = true;
   gpuParticalData: GPUPartical | null = null;
   readonly Position = new Vector2();
   texture: Texture2D | null = null;

@@ -21,6 +21,8 @@ export interface ParticalRender {
   readonly _positionChild: ParticalRender[];
   /** World (3D) or canvas (2D) particles: a host or source must be of the same kind. */
   readonly Is2d: boolean;
+  /** Sets GL state only through the material and mesh layer, so the state cache stays true. */
+  usesStateCache: boolean;
 
   /** Keeps the emitter; builds or fetches the material and the shared mesh; unless warm-only, the slots. */
   setData(emitter: GPUPartical, warmOnly?: boolean): void;

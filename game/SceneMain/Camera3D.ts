@@ -17,6 +17,10 @@ const scratchQ = new Quaternion();
 const scratchR = new Matrix4();
 const scratchT = new Matrix4();
 const scratchM = new Matrix4();
+const scratchF = new Vec3();
+const scratchUp = new Vec3();
+const scratchRight = new Vec3();
+const scratchFrame = { x: 0, y: 0 };
 
 export class Camera3D {
   scend3d: CameraOwner | null;
@@ -164,37 +168,40 @@ export class Camera3D {
     out.h = h;
   }
 
-  /** The world point seen at the frame-normalised screen point (u, v) at depth d along the view. */
-  ConvertTo3D(u: number, v: number, d: number): Vec3 {
+  /** The world point seen at the frame-normalised screen point (u, v) at depth d along the view, into `out` (a new point without one). */
+  ConvertTo3D(u: number, v: number, d: number, out: Vec3 = new Vec3()): Vec3 {
     this._calc();
     const e = this.eyePosition;
-    const f = new Vec3(this.targetPosition.x - e.x, this.targetPosition.y - e.y, this.targetPosition.z - e.z).normalize();
-    const up = new Vec3(this.updir.x, this.updir.y, this.updir.z);
-    const c = new Vec3(e.x + d * f.x, e.y + d * f.y, e.z + d * f.z);
-    const r = new Vec3(f).cross(up).normalize();
+    const f = scratchF.fill(this.targetPosition.x - e.x, this.targetPosition.y - e.y, this.targetPosition.z - e.z).normalize();
+    const up = scratchUp.fill(this.updir.x, this.updir.y, this.updir.z);
+    const r = scratchRight.fill(f).cross(up).normalize();
     const h = d * Math.tan((this.fov * Math.PI) / 360);
     const dy = h * (v - 0.5) * 2;
     const dx = h * this.radio * (u - 0.5) * 2;
-    return new Vec3(c.x + up.x * dy - r.x * dx, c.y + up.y * dy - r.y * dx, c.z + up.z * dy - r.z * dx);
+    return out.fill(e.x + d * f.x + up.x * dy - r.x * dx, e.y + d * f.y + up.y * dy - r.y * dx, e.z + d * f.z + up.z * dy - r.z * dx);
   }
 
   /** ConvertTo3D for a point given in fractions of the visible area. */
-  ConvertTo3DByVisable(u: number, v: number, d: number): Vec3 {
-    const p = this._visibleToFrame(u, v);
-    return this.ConvertTo3D(p.x, p.y, d);
+  ConvertTo3DByVisable(u: number, v: number, d: number, out: Vec3 = new Vec3()): Vec3 {
+    const p = this._visibleToFrame(u, v, scratchFrame);
+    return this.ConvertTo3D(p.x, p.y, d, out);
   }
 
-  private _visibleToFrame(u: number, v: number): { x: number; y: number } {
+  private _visibleToFrame(u: number, v: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
     const vis = engine.view.getVisibleSize();
     const fr = engine.view.getFrameSize();
     const px = u * vis.width;
     const py = v * vis.height;
     if (fr.width / fr.height >= vis.width / vis.height) {
       const W = (vis.height / fr.height) * fr.width;
-      return { x: (px + 0.5 * (W - vis.width)) / W, y: py / vis.height };
+      out.x = (px + 0.5 * (W - vis.width)) / W;
+      out.y = py / vis.height;
+      return out;
     }
     const H = (vis.width / fr.width) * fr.height;
-    return { x: px / vis.width, y: (py + 0.5 * (H - vis.height)) / H };
+    out.x = px / vis.width;
+    out.y = (py + 0.5 * (H - vis.height)) / H;
+    return out;
   }
 
   /** The world point behind a 2D node's anchor point at depth d. */

@@ -1,7 +1,8 @@
 // The game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its permanent
 // child "DonotClear" holding the level light "DLight"; the lobby's own 3D world; and the 2D canvas
 // with its root `MainUI` and every screen in draw order: the lobby, the promotion corner, the
-// roulette, the loading screen, the in-match layer, the countdown, the message box and the toast.
+// roulette, the loading screen, the in-match layer, the countdown, the message box and the toast;
+// and the particle warm-up over copies of every effect.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
@@ -20,6 +21,7 @@ import { inGameScreen } from './lobby/InGameScreen';
 import { countdownScreen } from './lobby/CountdownScreen';
 import { messageBoxScreen } from './lobby/MessageBoxScreen';
 import { globalTipScreen } from './lobby/GlobalTipScreen';
+import { particleWarmUp } from '../effects/WarmUp';
 
 /** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
  *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
@@ -105,6 +107,7 @@ export function lobbyScene(): SceneFile {
           ],
         },
         lobby3D(),
+        particleWarmUp(),
         {
           name: 'Canvas',
           components: [

@@ -1,9 +1,9 @@
 // Twinkling stars over a widget: now and then a star appears somewhere over a box around the
 // widget's centre, swells and shrinks through a size curve as it turns, runs once through the
-// star sheet's four frames and fades, added in light.
+// star sheet's four frames and fades; blended plainly, so it shows on bright widgets too.
 import type { NodeData } from '../../../engine';
 import { EFFECT_TEXTURES } from '../EffectTextures';
-import { GL_ONE, type Rgba } from '../EmitterRecord';
+import type { Rgba } from '../EmitterRecord';
 import { emitter2DNode, uiEffectNode } from './UIEffectNode';
 
 /** Stars over a box of 2 × `halfWidth` by 2 × `halfHeight` canvas units, tinted from `tint` to transparent. */
@@ -15,8 +15,8 @@ export function glint(name: string, halfWidth: number, halfHeight: number, tint:
       V: 2,
       FrameCount: 4,
       FrameTime: 0,
-      MaxParticle: 6,
-      EmissionRate: 5,
+      MaxParticle: 8,
+      EmissionRate: 7,
       ParticalLife: 0.9,
       ParticalLifeVar: 0.2,
       RangeX: halfWidth,
@@ -24,16 +24,15 @@ export function glint(name: string, halfWidth: number, halfHeight: number, tint:
       VX: 0,
       VY: 1,
       VLength: 10,
-      StartSize2: 3,
-      multiSize: [[18, 18]],
-      EndSize2: 2,
+      StartSize2: 4,
+      multiSize: [[24, 24]],
+      EndSize2: 3,
       RotationSpeedMode: true,
       RotationSpeed: 90,
       RotationSpeedRandom: 60,
       StartColor: [255, 255, 240, 255],
       multiColor: [tint],
       EndColor: [tint[0], tint[1], tint[2], 0],
-      dstBlendFactor: GL_ONE,
     }),
   ], x, y);
 }

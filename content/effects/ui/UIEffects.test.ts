@@ -123,7 +123,7 @@ describe('2D effects placed headless', () => {
       }
     }
     expect(born).toBeGreaterThan(0);
-    expect(problems()).toEqual([]);
+    expect(problems(), problems().join('\n')).toEqual([]);
   });
 
   it('the fireworks\' heads are hosted by their sparks, and the glitter is born where sparks fly', () => {

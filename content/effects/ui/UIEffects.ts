@@ -5,13 +5,13 @@ import type { ContentSet } from '../../lib/ContentSet';
 import { EFFECT_PACKAGE } from '../PoolEffects';
 import { championFireworks } from './ChampionFireworks';
 import { shopGlint, startGlint } from './Glint';
-import { lobbyStreamers } from './LobbyStreamers';
+import { lobbyComets } from './LobbyComets';
 import { resultConfetti } from './ResultConfetti';
 import { uiEffectPrefab } from './UIEffectNode';
 
 export const UI_EFFECTS: readonly { name: string; placed: string; node: () => NodeData }[] = [
   { name: 'StartGlint', placed: 'the lobby, over the start button', node: startGlint },
-  { name: 'LobbyStreamers', placed: 'the lobby, first among its widgets, at the middle of its bottom edge', node: () => lobbyStreamers(0, -600) },
+  { name: 'LobbyComets', placed: 'the lobby, first among its widgets (behind them), above its upper right', node: () => lobbyComets(300, 560) },
   { name: 'ResultConfetti', placed: 'the result screen of a won stage, at the middle of its top edge', node: resultConfetti },
   { name: 'ChampionFireworks', placed: 'the champion\'s result screen, around its middle', node: championFireworks },
   { name: 'ShopGlint', placed: 'the shop, over the chosen item', node: shopGlint },

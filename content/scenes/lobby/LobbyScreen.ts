@@ -1,12 +1,12 @@
 // The lobby layer: coins, crowns and stamina along the top; the sign-in, reservation and records
 // buttons on the left; shop (with its blinking hand), age notice and debug picker on the right;
 // the start button carrying its cost of 10 stamina, with stars twinkling over it; the legal pages
-// along the bottom; streamers shooting up behind the widgets; the touch area over the lobby figure;
+// along the bottom; comets crossing the sky behind the widgets; the touch area over the lobby figure;
 // the debug picker and the age notice panels.
 import type { NodeData } from '../../../engine';
 import { INK, WHITE, blocker, button, click, dim, iconButton, picture, scrollView, stretchAll, text, widget } from './uiParts';
 import { startGlint } from '../../effects/ui/Glint';
-import { lobbyStreamers } from '../../effects/ui/LobbyStreamers';
+import { lobbyComets } from '../../effects/ui/LobbyComets';
 
 const L = 'lobby';
 
@@ -123,7 +123,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
       },
     ],
     children: [
-      lobbyStreamers(0, -600),
+      lobbyComets(300, 560),
       {
         name: 'LobbyTouchActor',
         width: 216,

@@ -4,7 +4,8 @@
 // puts them; dead, never used and reversed particles are culled, and a random frame shows; a 3D
 // emitter pinned behind a moving 2D node emits where the node is; each of the screens' effects
 // draws around its point. Then the game itself: its warm-up has compiled every particle material
-// the content asks for by the time the lobby shows, and the lobby's effects draw.
+// the content asks for by the time the lobby shows, and the lobby's effects draw; and the tester's
+// scene of the development page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeBrowser, openSourcePage, Picture, screenshot, startSession, type Session } from './harness';
@@ -270,6 +271,24 @@ describeBrowser('2D particles', () => {
       for (let y = Math.round(box.y - 45); y < box.y + box.height + 45; y++)
         for (let x = Math.round(box.x - 10); x < box.x + box.width + 10; x++) if (!withStars.near(x, y, without.at(x, y), 20)) changed++;
       expect(changed).toBeGreaterThan(30);
+      expect(app.problems).toEqual([]);
+    });
+
+    it('the tester fills its field with 31 × 31 copies of its test node and shows the longest and shortest frame time', async () => {
+      const app = await s.open('scene=ParticalTester', { width: W, height: H });
+      const r = await app.page.evaluate(() => {
+        const d = (window as any).__debug;
+        d.pause();
+        d.step(30);
+        const field = d.findNode('Canvas/Field');
+        return { copies: field.children.filter((n: { name: string }) => n.name === 'TestNode').length, max: d.label('Canvas/Max'), min: d.label('Canvas/Min') };
+      });
+      expect(r).toEqual({ copies: 962, max: String(1 / 60), min: String(1 / 60) });
+      const shot = await screenshot(app.page, 'particles2d-tester');
+      // sparks all over the grid's 1200 × 600 canvas units
+      const pic = new Picture(shot.png);
+      expect(pic.countUnlike(0, 170, W, 470, [0, 0, 0], 40), shot.path).toBeGreaterThan(2000);
+      expect(await app.page.evaluate(() => (window as any).__debug.glErrors())).toEqual([]);
       expect(app.problems).toEqual([]);
     });
   });

@@ -2,14 +2,12 @@
 // (collected once, at start) take the 3D point that lies behind the node's anchor point, `Z` world
 // units in front of the eye of the enclosing scene root. Particles already born stay where they
 // were born. Without an enclosing scene root it does nothing.
-import { Component, Vector2, engine, registerComponent } from '../../engine';
+import { Component, registerComponent } from '../../engine';
 import { GPUPartical } from '../RenderPlugin/Partical/GPUPartical';
-import { NodeTransform2D } from './NodeTransform2D';
 import type { Scene3D } from './Scene3D';
 import { Vec3 } from './Vec3';
 
 // scratch of the per-frame step
-const _at = new Vector2();
 const _point = new Vec3();
 
 export class BindTo2DNode extends Component {
@@ -28,14 +26,15 @@ export class BindTo2DNode extends Component {
     const camera = this._scene3D?.camera;
     const list = this.particlas;
     if (!camera || list.length === 0) return;
-    const p = NodeTransform2D.GetWorldPosition(this.node, _at);
-    const vis = engine.view.getVisibleSize();
-    const q = camera.ConvertTo3DByVisable(p.x / vis.width, p.y / vis.height, this.Z, _point);
+    // the node's anchor in canvas coordinates, as fractions of the visible area, taken to the
+    // point Z in front of the eye through the frame (the camera's visible-area conversion)
+    const q = camera.BindToNode(this.node, this.Z, _point);
+    // PositionX, PositionY and PositionZ, written where the emitter keeps them
     for (let i = 0; i < list.length; i++) {
-      const e = list[i];
-      e.PositionX = q.x;
-      e.PositionY = q.y;
-      e.PositionZ = q.z;
+      const at = list[i]._position;
+      at[0] = q.x;
+      at[1] = q.y;
+      at[2] = q.z;
     }
   }
 }

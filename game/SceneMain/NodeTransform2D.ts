@@ -3,8 +3,6 @@
 // ancestors add. The component itself does nothing; the static operations are what is used.
 import { Component, Vector2, registerComponent, type Node } from '../../engine';
 
-const ANCHOR = Object.freeze({ x: 0, y: 0 });
-
 export class NodeTransform2D extends Component {
   onLoad(): void {}
 
@@ -14,9 +12,13 @@ export class NodeTransform2D extends Component {
 
   GetTransform(): void {}
 
-  /** The node's anchor point in canvas coordinates, written into `out`. */
+  /** The node's anchor point in canvas coordinates (its local (0, 0) in world space), written into `out`. */
   static GetWorldPosition(node: Node, out: Vector2 = new Vector2()): Vector2 {
-    return node.convertToWorldSpaceAR(ANCHOR, out);
+    // the translation of the world matrix, read in place: no number crosses a call
+    const m = node.getWorldMatrix();
+    out.x = m[4];
+    out.y = m[5];
+    return out;
   }
 
   /** `angle` plus the rotations of every ancestor up to the root; the node's own is not added. */

@@ -4,8 +4,8 @@
 // variants, single particles and trails with hand-set slots, a 3D emitter pinned behind a moving
 // 2D node, the screens' effects from their prefabs, or a field of live emitters to time.
 // Publishes window.__particles2D.
-import { Camera, Color, engine, Node, Prefab, SceneNode, Sprite, SpriteFrame, Texture2D, instantiate, setLogSink } from '../../engine';
-import { startStage, type FrameTimes } from './stageKit';
+import { Camera, Color, engine, Node, Prefab, SceneNode, Sprite, SpriteFrame, Texture2D, instantiate } from '../../engine';
+import { cells, startStage, withErrors, type FrameTimes } from './stageKit';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
 import { Scene3D } from '../../game/SceneMain/Scene3D';
@@ -43,12 +43,6 @@ function stage(): void {
   rt.loop.step(1, STEP);
 }
 
-/** A solid picture of w × h cells from the top-left, across first. */
-function cells(w: number, h: number, colors: number[][]): Texture2D {
-  const px = new Uint8Array(w * h * 4);
-  colors.forEach((c, i) => px.set(c, 4 * i));
-  return Texture2D.fromPixels(w, h, px);
-}
 const white = () => cells(1, 1, [[255, 255, 255, 255]]);
 
 /** A 2D emitter on a node at canvas point (x, y), not emitting unless asked. */
@@ -95,18 +89,6 @@ function showAt(clock: number): void {
   rt.loop.step(1, STEP);
 }
 
-function withErrors<T>(fn: () => T): { value: T; errors: string[] } {
-  const list: string[] = [];
-  const prev = setLogSink((level, text) => {
-    if (level === 'error') list.push(text);
-    prev?.(level, text);
-  });
-  try {
-    return { value: fn(), errors: list };
-  } finally {
-    setLogSink(prev);
-  }
-}
 
 const DEFAULTS = {
   MaxParticle: 50, UseSizeXY: false, RandomUVIndex: false, FrameCount: 1, FrameTime: 0.1, Trail: false, K: 0, TimeReversal: false,

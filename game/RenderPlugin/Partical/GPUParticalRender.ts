@@ -4,11 +4,10 @@
 // A birth writes one slot's start values; the vertex program computes place, size, angle, colour
 // and frame from the particle's age. It draws in the transparent queue of its scene root, so the
 // 2D screens drawn after that root lie over it. Batches without a live particle are not drawn.
-import { engine, random, warn, type Color, type Vector2 } from '../../../engine';
+import { engine, random, type Color, type Vector2 } from '../../../engine';
 import type { Camera3D } from '../../SceneMain/Camera3D';
 import { GlobalCache } from '../../SceneMain/GlobalCache';
 import { MaterialDefine } from '../../SceneMain/MaterialDefine';
-import type { MaterialObject } from '../../SceneMain/MaterialObject';
 import { MeshObject } from '../../SceneMain/MeshObject';
 import { PointDefine } from '../../SceneMain/PointDefine';
 import { StandardUniform } from '../../SceneMain/StandardUniform';
@@ -79,11 +78,6 @@ export class GPUParticalRender extends GPUParticalRenderBase {
   }
 
   readonly Is2d = true;
-  materailObject: MaterialObject | null = null;
-  materialDefine: MaterialDefine | null = null;
-  /** What a host must share with this drawable: the drag law and the time direction of its material. */
-  _useZuNi = false;
-  _timeReversal = false;
   _trail = false;
   _multiSize = false;
   _sizeXY = false;
@@ -110,7 +104,6 @@ export class GPUParticalRender extends GPUParticalRenderBase {
 
   private _own: OwnMotion | null = null;
   private readonly _sample = new ParticalSample();
-  private _refusedLogged = false;
 
   constructor() {
     super();
@@ -483,10 +476,7 @@ export class GPUParticalRender extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      if (!this._refusedLogged) {
-        this._refusedLogged = true;
-        warn(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
-      }
+      this.RefuseHost(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
       return;
     }
     const h = host as GPUParticalRender;
@@ -506,12 +496,7 @@ export class GPUParticalRender extends GPUParticalRenderBase {
   /** Why `host` cannot host this drawable, or '' when it can. */
   HostMismatch(host: ParticalRender): string {
     if (!(host instanceof GPUParticalRender)) return 'the host is not a 2D emitter';
-    if (host._hoster) return 'the host is itself hosted';
-    if (host.MaxBatchCount !== this.MaxBatchCount || host.renderCount !== this.renderCount
-      || host._batchSlots[host.renderCount - 1] !== this._batchSlots[this.renderCount - 1]) return 'the host has another slot layout';
-    if (host._useZuNi !== this._useZuNi) return 'the host differs in drag';
-    if (host._timeReversal !== this._timeReversal) return 'the host differs in time reversal';
-    return '';
+    return this.SharedHostMismatch(host);
   }
 
   LeaveHost(): void {
@@ -530,16 +515,9 @@ export class GPUParticalRender extends GPUParticalRenderBase {
   // ---- draw ----
 
   override render(gl: WebGLRenderingContext, _camera: Camera3D): void {
-    const m = this.materailObject;
     const mesh = this._trail ? GPUParticalRender.trailMeshObject : GPUParticalRender.meshObject;
-    if (!this.texture || !m || !mesh || this.renderCount === 0) return;
-    let alive = false;
-    for (let b = 0; b < this.renderCount && !alive; b++) alive = this.BatchAlive(b);
-    if (!alive) return;
-    if (!m.BindToRender(gl)) return;
-    mesh.BindToRender(gl);
-    m.BindMesh(gl, mesh);
-    m.SetTexture(gl, this.texture);
+    if (!this.BeginDraw(gl, mesh)) return;
+    const m = this.materailObject!;
     m.setCustom(gl, '_moreColors', this.moreColors);
     m.setCustom(gl, '_ScreenAndT', this.screenAndTValue);
     m.setCustom(gl, '_FrameInfo', this.FrameInfoValue);
@@ -561,7 +539,7 @@ export class GPUParticalRender extends GPUParticalRenderBase {
         m.setCustom(gl, '_startendSizeAngle', this.startendSizeAngleValue[b]);
       }
       if (this._randomUV) m.setCustom(gl, '_uvindexs', this.UVRandomIndexValue[b]);
-      mesh.Draw(gl, this._batchSlots[b]);
+      mesh!.Draw(gl, this._batchSlots[b]);
     }
   }
 

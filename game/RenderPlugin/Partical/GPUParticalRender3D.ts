@@ -3,12 +3,11 @@
 // draw call on a quad mesh shared by every 3D drawable. A birth writes one slot's start values;
 // the vertex program computes everything else from the particle's age. Batches without a live
 // particle are not drawn.
-import { random, warn, type Color } from '../../../engine';
+import { random, type Color } from '../../../engine';
 import { CameraEntry } from '../../SceneMain/CameraEntry';
 import type { Camera3D } from '../../SceneMain/Camera3D';
 import { GlobalCache } from '../../SceneMain/GlobalCache';
 import { MaterialDefine } from '../../SceneMain/MaterialDefine';
-import type { MaterialObject } from '../../SceneMain/MaterialObject';
 import type { Matrix4 } from '../../SceneMain/Matrix4';
 import { MeshObject } from '../../SceneMain/MeshObject';
 import { PointDefine } from '../../SceneMain/PointDefine';
@@ -100,12 +99,8 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   }
 
   readonly Is2d = false;
-  materailObject: MaterialObject | null = null;
-  materialDefine: MaterialDefine | null = null;
   _moveType: number = GPUParticalMoveType.Parabola;
-  /** The material's defines that a host must share. */
-  _useZuNi = false;
-  _timeReversal = false;
+  /** A host must share the parent matrix too. */
   _parentMatrix = false;
 
   _startP: Float32Array[] = [];
@@ -133,7 +128,6 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
 
   private _own: OwnMotion | null = null;
   private readonly _sample = new ParticalSample();
-  private _refusedLogged = false;
 
   // ---- layout ----
 
@@ -542,11 +536,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      if (!this._refusedLogged) {
-        this._refusedLogged = true;
-        if (why === MOVE_TYPE_MISMATCH) warn(MOVE_TYPE_MISMATCH);
-        else warn(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
-      }
+      this.RefuseHost(why === MOVE_TYPE_MISMATCH ? why : `GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
       return;
     }
     const h = host as GPUParticalRender3D;
@@ -569,11 +559,8 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   HostMismatch(host: ParticalRender): string {
     if (!(host instanceof GPUParticalRender3D)) return 'the host is not a 3D emitter';
     if (host._moveType !== this._moveType) return MOVE_TYPE_MISMATCH;
-    if (host._hoster) return 'the host is itself hosted';
-    if (host.MaxBatchCount !== this.MaxBatchCount || host.renderCount !== this.renderCount || host._batchSlots.length !== this._batchSlots.length
-      || host._batchSlots[host.renderCount - 1] !== this._batchSlots[this.renderCount - 1]) return 'the host has another slot layout';
-    if (host._useZuNi !== this._useZuNi) return 'the host differs in drag';
-    if (host._timeReversal !== this._timeReversal) return 'the host differs in time reversal';
+    const shared = this.SharedHostMismatch(host);
+    if (shared) return shared;
     if (host._parentMatrix !== this._parentMatrix) return 'the host differs in local position';
     if (this._moveType === GPUParticalMoveType.CylinderMotion) {
       for (let i = 0; i < 4; i++) {
@@ -602,16 +589,9 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   // ---- draw ----
 
   override render(gl: WebGLRenderingContext, camera: Camera3D): void {
-    const m = this.materailObject;
     const mesh = GPUParticalRender3D.meshObject;
-    if (!this.texture || !m || !mesh || this.renderCount === 0) return;
-    let alive = false;
-    for (let b = 0; b < this.renderCount && !alive; b++) alive = this.BatchAlive(b);
-    if (!alive) return;
-    if (!m.BindToRender(gl)) return;
-    mesh.BindToRender(gl);
-    m.BindMesh(gl, mesh);
-    m.SetTexture(gl, this.texture);
+    if (!this.BeginDraw(gl, mesh)) return;
+    const m = this.materailObject!;
     m.SetCamera(gl, camera);
     m.setCustom(gl, '_moreColors', this._moreColors);
     m.setCustom(gl, '_ScreenAndT', this._ScreenAndT);
@@ -645,7 +625,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
       } else {
         m.setCustom(gl, '_startendSizeAngle', this._startendSizeAngle[b]);
       }
-      mesh.Draw(gl, this._batchSlots[b]);
+      mesh!.Draw(gl, this._batchSlots[b]);
     }
   }
 

@@ -3,10 +3,13 @@
 // of each batch (so batches without a live particle are not drawn), and the links to hosts,
 // hosted drawables, position sources and their samplers. The per-frame paths pass only slot
 // numbers between methods and keep times in fields and typed arrays, so they allocate nothing.
-import { Vector2, random, type Texture2D } from '../../../engine';
+import { Vector2, random, warn, type Texture2D } from '../../../engine';
 import { Renderer } from '../../SceneMain/Renderer';
 import { RemoveFromList } from '../../SceneMain/RemoveFromList';
 import type { Camera3D } from '../../SceneMain/Camera3D';
+import type { MaterialDefine } from '../../SceneMain/MaterialDefine';
+import type { MaterialObject } from '../../SceneMain/MaterialObject';
+import type { MeshObject } from '../../SceneMain/MeshObject';
 import type { GPUPartical } from './GPUPartical';
 import type { ParticalRender } from './ParticalRender';
 import type { ParticalSample } from './ParticalSample';
@@ -20,6 +23,12 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   gpuParticalData: GPUPartical | null = null;
   readonly Position = new Vector2();
   texture: Texture2D | null = null;
+  materailObject: MaterialObject | null = null;
+  materialDefine: MaterialDefine | null = null;
+  /** What a host must share with this drawable, its material reading the host's arrays: the drag law and the time direction. */
+  _useZuNi = false;
+  _timeReversal = false;
+  private _refusedLogged = false;
 
   /** The clock, seconds since the drawable was made; advanced only by the emission step. */
   _totalTime = 0;
@@ -198,6 +207,42 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     this._positionRaw = null;
     for (const c of this._Child.splice(0)) c.LeaveHost();
     for (const c of this._positionChild.splice(0)) c.LeavePositionSource();
+  }
+
+  /** Why `host`, a drawable of this kind, cannot host this one for what both kinds check; '' when it can. */
+  protected SharedHostMismatch(host: GPUParticalRenderBase): string {
+    if (host._hoster) return 'the host is itself hosted';
+    if (host.MaxBatchCount !== this.MaxBatchCount || host.renderCount !== this.renderCount
+      || host._batchSlots[host.renderCount - 1] !== this._batchSlots[this.renderCount - 1]) return 'the host has another slot layout';
+    if (host._useZuNi !== this._useZuNi) return 'the host differs in drag';
+    if (host._timeReversal !== this._timeReversal) return 'the host differs in time reversal';
+    return '';
+  }
+
+  /** Logs a refused host once; the link is tried again every update, silently. */
+  protected RefuseHost(text: string): void {
+    if (this._refusedLogged) return;
+    this._refusedLogged = true;
+    warn(text);
+  }
+
+  /** Whether some batch may hold a live particle at the shown clock. */
+  AnyBatchAlive(): boolean {
+    for (let b = 0; b < this.renderCount; b++) if (this.BatchAlive(b)) return true;
+    return false;
+  }
+
+  /**
+   * Makes the material current with `mesh` and the texture bound, when there is something to
+   * draw: a texture, a compiled material, the mesh, and a batch that may hold a live particle.
+   */
+  protected BeginDraw(gl: WebGLRenderingContext, mesh: MeshObject | null): boolean {
+    const m = this.materailObject;
+    if (!this.texture || !m || !mesh || !this.AnyBatchAlive() || !m.BindToRender(gl)) return false;
+    mesh.BindToRender(gl);
+    m.BindMesh(gl, mesh);
+    m.SetTexture(gl, this.texture);
+    return true;
   }
 
   /** Becomes one of the host's drawables; the subclass adopts the host's arrays. */

@@ -5,7 +5,7 @@
 // UVAnimation, UVTotalTime, Trail, UseZuNi, TimeReversal) choose the layout and the looks.
 // Partical2DVertexMath holds the same arithmetic.
 import { GlobalShader } from '../../SceneMain/Material/GlobalShader';
-import { PARTICAL_3D_PIXEL_TEXT } from './Partical3DShader';
+import { COLOR_KEYS_GLSL, PARTICAL_3D_PIXEL_TEXT, SHEET_FRAME_GLSL, SHEET_TEXCOORD_GLSL } from './Partical3DShader';
 
 export const PARTICAL_2D_VERTEX = 'Partical2DVertex';
 export const PARTICAL_2D_PIXEL = 'Partical2DPixel';
@@ -117,21 +117,9 @@ void main() {
 #ifdef UVRandomIndex
   float j = _uvindexs[slot].x;
 #else
-  float frameCount = _uv.z;
-#ifdef UVTotalTime
-  float C = life;
-#else
-  float C = frameCount * _uv.w;
+${SHEET_FRAME_GLSL}
 #endif
-  C = max(C, 0.000001);
-  float d = C / frameCount;
-  float tau = t - floor(t / C) * C;
-  tau = clamp(tau, min(0.01, 0.5 * C), max(C - 0.01, 0.5 * C));
-  float j = min(floor(tau / d), frameCount - 1.0);
-#endif
-  float column = min(j - floor(j / _uv.x) * _uv.x, _uv.x - 1.0);
-  float row = floor(j / _uv.x);
-  v_texCoord = a_texCoord * _uvsize.xy + vec2(column * _uvsize.x, row * _uvsize.y);
+${SHEET_TEXCOORD_GLSL}
 #else
   v_texCoord = a_texCoord;
 #endif
@@ -165,12 +153,7 @@ void main() {
   gl_Position = vec4(-1.0 + 2.0 * pixel / _FrameInfo.xy, dead ? 2.0 : 0.0, 1.0);
 
   // 14. colour, fading along a trail
-  float n1 = float(ColorCount) - 1.0;
-  float q = clamp(p * n1, 0.0, 0.9999 * n1);
-  float i = floor(q);
-  float g = q - i;
-  int ki = int(i);
-  v_color = _moreColors[ki] * (1.0 - g) + _moreColors[ki + 1] * g;
+${COLOR_KEYS_GLSL}
 #ifdef Trail
   v_color.a *= 1.0 - a_trailTime;
 #endif

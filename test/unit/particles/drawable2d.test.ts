@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Color, Vector2, engine, type Texture2D } from '../../../engine';
 import { CameraEntry } from '../../../game/SceneMain/CameraEntry';
 import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
-import type { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
 import { GPUParticalRender } from '../../../game/RenderPlugin/Partical/GPUParticalRender';
 import { GPUParticalRender3D } from '../../../game/RenderPlugin/Partical/GPUParticalRender3D';
 import { RecordingGL } from '../render3d/RecordingGL';

@@ -9,7 +9,6 @@ import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 import { Matrix4 } from '../../../game/SceneMain/Matrix4';
 import { MaterialDefine } from '../../../game/SceneMain/MaterialDefine';
 import { MaterialObject } from '../../../game/SceneMain/MaterialObject';
-import { Scene3DObject } from '../../../game/SceneMain/Scene3DObject';
 import { StandardUniform } from '../../../game/SceneMain/StandardUniform';
 import { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
 import { GPUParticalRender } from '../../../game/RenderPlugin/Partical/GPUParticalRender';

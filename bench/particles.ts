@@ -33,7 +33,7 @@ const GL_CALLS = [
 ];
 
 /** A WebGL 1 context that does nothing and counts draws; programs compile and link. */
-function idleGL(): { gl: WebGLRenderingContext; draws: () => number } {
+export function idleGL(): { gl: WebGLRenderingContext; draws: () => number } {
   let draws = 0;
   const gl: Record<string, unknown> = { TEXTURE0: 0x84c0, TEXTURE_2D: 0x0de1, DEPTH_TEST: 0x0b71, LEQUAL: 0x0203, DEPTH_BUFFER_BIT: 0x100 };
   for (const name of GL_CALLS) gl[name] = () => undefined;
@@ -43,7 +43,7 @@ function idleGL(): { gl: WebGLRenderingContext; draws: () => number } {
     // WebGL's least vertex uniform budget: 18 slots a batch
     getParameter: (pname: number) => (pname === 0x8dfb ? 128 : null),
     getUniformLocation: () => ({}),
-    getAttribLocation: (_p: unknown, name: string) => ['a_position', 'a_texCoord', 'a_offset'].indexOf(name),
+    getAttribLocation: (_p: unknown, name: string) => ['a_position', 'a_texCoord', 'a_offset', 'a_trailTime'].indexOf(name),
     createProgram: () => ({}),
     createShader: () => ({}),
     createBuffer: () => ({}),
@@ -69,7 +69,7 @@ export interface HeadlessParticleResult {
 }
 
 /** Microseconds per run of `fn` over `n` runs. */
-function timePerRun(fn: () => void, n: number): number {
+export function timePerRun(fn: () => void, n: number): number {
   const t0 = process.hrtime.bigint();
   for (let i = 0; i < n; i++) fn();
   return Number(process.hrtime.bigint() - t0) / 1000 / n;
@@ -79,7 +79,7 @@ function timePerRun(fn: () => void, n: number): number {
  * Heap bytes allocated per run of `fn` over `n` runs, short-lived objects included: the V8
  * sampling heap profiler, sampling every 32 bytes on average.
  */
-async function bytesPerRun(fn: () => void, n: number): Promise<number> {
+export async function bytesPerRun(fn: () => void, n: number): Promise<number> {
   const session = new Session();
   session.connect();
   try {

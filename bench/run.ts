@@ -67,6 +67,8 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'production build', run: async () => (await import('./production')).runProductionBench() },
   { name: 'particles, 20 live emitters (Node)', run: async () => (await import('./particles')).runHeadlessParticlesBench() },
   { name: 'browser particles, 20 live emitters', run: async () => (await import('./particles')).runBrowserParticlesBench() },
+  { name: '2D particles and pinning, 20 live emitters (Node)', run: async () => (await import('./particles2d')).runHeadlessParticles2DBench() },
+  { name: 'browser 2D particles, 20 live emitters', run: async () => (await import('./particles2d')).runBrowserParticles2DBench() },
 ];
 
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { writeContent } from './lib/writeContent';
 import { addEngineFixtures } from './fixtures/engineFixtures';
 import { addBrowserFixtures } from './fixtures/browserFixtures';
 import { addMirrorFixture } from './fixtures/mirrorFixture';
+import { addParticalTesterFixture } from './fixtures/particalTesterFixture';
 import { addSampleModels } from './models/SampleModels';
 import { addQQLoaderScene } from './scenes/QQLoaderScene';
 import { addLobbyScene } from './scenes/LobbyScene';
@@ -29,6 +30,7 @@ export function buildContentSet(): ContentSet {
   addEngineFixtures(set);
   addBrowserFixtures(set);
   addMirrorFixture(set);
+  addParticalTesterFixture(set);
   addSampleModels(set);
   addQQLoaderScene(set);
   addLobbyScene(set);

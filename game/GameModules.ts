@@ -49,6 +49,10 @@ import './RenderPlugin/Partical/BindToBone';
 import './RenderPlugin/Partical/MeshGetPosition';
 // particle emitters and their shaders
 import './RenderPlugin/Partical/GPUPartical';
+import './RenderPlugin/Partical/GPUParticalWarm';
+import './RenderPlugin/Partical/GPUParticalTester';
+import './SceneMain/NodeTransform2D';
+import './SceneMain/BindTo2DNode';
 import './Game/MainGame';
 import './Game/TaoTaiSaiControl';
 import './Game/AI/HeadForTargetAI';

@@ -1,7 +1,7 @@
-// The particle pictures of the effects, drawn here: a soft puff, a glow, a ring, a spark, and three
-// sheets of 2 × 2 frames (read from the top-left, across first): a twinkling star, smoke growing
-// and breaking up, and a flickering flame. White or near-white where the emitters tint them;
-// straight alpha. All are powers of two.
+// The particle pictures of the effects, drawn here: a soft puff, a glow, a ring, a spark, a soft
+// stripe for trails (across its v), and four sheets of 2 × 2 frames (read from the top-left, across
+// first): a twinkling star, smoke growing and breaking up, a flickering flame, and confetti in four
+// colours. White or near-white where the emitters tint them; straight alpha. All are powers of two.
 import type { ContentSet } from '../lib/ContentSet';
 import { writePng, type PixelFn } from '../textures/PngWriter';
 
@@ -15,6 +15,8 @@ export const EFFECT_TEXTURES = {
   StarSheet: 'Effect/tex/StarSheet',
   SmokeSheet: 'Effect/tex/SmokeSheet',
   FireSheet: 'Effect/tex/FireSheet',
+  TrailStripe: 'Effect/tex/TrailStripe',
+  ConfettiSheet: 'Effect/tex/ConfettiSheet',
 } as const;
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
@@ -108,6 +110,21 @@ const flame = sheet(64, (k, u, v) => {
   return [255, 120 + 135 * heat, 40 + 200 * heat * heat, 255 * body];
 });
 
+/** A stripe bright along its middle line, fading towards both long edges (v = 0 and v = 1). */
+const trailStripe: PixelFn = (_x, y) => {
+  const d = ((y + 0.5) / 32 - 1) / 0.55;
+  return [255, 255, 255, 255 * clamp01(Math.exp(-2.5 * d * d) * 1.15 - 0.08)];
+};
+
+/** Confetti: a rounded paper slip per frame, red, yellow, green and blue, a little shaded across. */
+const CONFETTI: readonly (readonly [number, number, number])[] = [[240, 70, 80], [255, 210, 60], [80, 210, 120], [70, 150, 255]];
+const confetti = sheet(64, (k, u, v) => {
+  const inside = smooth(0.92, 0.8, Math.abs(u)) * smooth(0.92, 0.8, Math.abs(v));
+  const shade = 0.85 + 0.15 * (1 - Math.abs(u));
+  const [r, g, b] = CONFETTI[k];
+  return [r * shade, g * shade, b * shade, 255 * inside];
+});
+
 const SOURCES: readonly [string, number, PixelFn][] = [
   [EFFECT_TEXTURES.Puff, 64, puff],
   [EFFECT_TEXTURES.Glow, 64, glow],
@@ -116,6 +133,8 @@ const SOURCES: readonly [string, number, PixelFn][] = [
   [EFFECT_TEXTURES.StarSheet, 128, star],
   [EFFECT_TEXTURES.SmokeSheet, 128, smoke],
   [EFFECT_TEXTURES.FireSheet, 128, flame],
+  [EFFECT_TEXTURES.TrailStripe, 64, trailStripe],
+  [EFFECT_TEXTURES.ConfettiSheet, 128, confetti],
 ];
 
 export function addEffectTextures(set: ContentSet): void {

@@ -6,8 +6,8 @@ import { GPU_PARTICAL_SETTINGS } from '../../game/RenderPlugin/Partical/GPUParti
 
 export type Rgba = readonly [number, number, number, number];
 
-/** Properties by name; sizes as one number (x = y) or [x, y]; colours as [r, g, b, a] 0..255; the texture as its path; links as node ids. */
-export type EmitterSpec = Record<string, number | boolean | string | Rgba | readonly Rgba[] | readonly [number, number]>;
+/** Properties by name; sizes as one number (x = y) or [x, y], a size curve as a list of [x, y]; colours as [r, g, b, a] 0..255; the texture as its path; links as node ids. */
+export type EmitterSpec = Record<string, number | boolean | string | Rgba | readonly Rgba[] | readonly [number, number] | readonly (readonly [number, number])[]>;
 
 const BY_PROPERTY = new Map(GPU_PARTICAL_SETTINGS.map((r) => [r.property, r]));
 
@@ -32,6 +32,9 @@ export function emitter(spec: EmitterSpec): ComponentData {
         break;
       case 'colorlist':
         props[row.field] = (value as readonly Rgba[]).map((c) => ({ $color: [...c] }));
+        break;
+      case 'vec2list':
+        props[row.field] = (value as readonly (readonly [number, number])[]).map((v) => ({ $vec2: [...v] }));
         break;
       case 'texture':
         props[row.field] = { $asset: value, type: 'png' };

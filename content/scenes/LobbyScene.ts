@@ -2,7 +2,8 @@
 // child "DonotClear" holding the level light "DLight"; the lobby's own 3D world; and the 2D canvas
 // with its root `MainUI` and every screen in draw order: the lobby, the promotion corner, the
 // roulette, the loading screen, the in-match layer, the countdown, the shop, the sign-in, the
-// reserved costume, the costume trial, the message box and the toast.
+// reserved costume, the costume trial, the message box and the toast; and the particle warm-up over
+// copies of every effect.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
@@ -22,6 +23,7 @@ import { countdownScreen } from './lobby/CountdownScreen';
 import { messageBoxScreen } from './lobby/MessageBoxScreen';
 import { globalTipScreen } from './lobby/GlobalTipScreen';
 import { storeScreens } from './lobby/StoreScreens';
+import { particleWarmUp } from '../effects/WarmUp';
 
 /** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
  *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
@@ -107,6 +109,7 @@ export function lobbyScene(): SceneFile {
           ],
         },
         lobby3D(),
+        particleWarmUp(),
         {
           name: 'Canvas',
           components: [

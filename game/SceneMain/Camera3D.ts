@@ -17,6 +17,11 @@ const scratchQ = new Quaternion();
 const scratchR = new Matrix4();
 const scratchT = new Matrix4();
 const scratchM = new Matrix4();
+const scratchF = new Vec3();
+const scratchUp = new Vec3();
+const scratchRight = new Vec3();
+/** Frame fractions of the last visible-area conversion. */
+const scratchFrame = new Float64Array(2);
 
 export class Camera3D {
   scend3d: CameraOwner | null;
@@ -164,46 +169,60 @@ export class Camera3D {
     out.h = h;
   }
 
-  /** The world point seen at the frame-normalised screen point (u, v) at depth d along the view. */
-  ConvertTo3D(u: number, v: number, d: number): Vec3 {
-    this._calc();
-    const e = this.eyePosition;
-    const f = new Vec3(this.targetPosition.x - e.x, this.targetPosition.y - e.y, this.targetPosition.z - e.z).normalize();
-    const up = new Vec3(this.updir.x, this.updir.y, this.updir.z);
-    const c = new Vec3(e.x + d * f.x, e.y + d * f.y, e.z + d * f.z);
-    const r = new Vec3(f).cross(up).normalize();
-    const h = d * Math.tan((this.fov * Math.PI) / 360);
-    const dy = h * (v - 0.5) * 2;
-    const dx = h * this.radio * (u - 0.5) * 2;
-    return new Vec3(c.x + up.x * dy - r.x * dx, c.y + up.y * dy - r.y * dx, c.z + up.z * dy - r.z * dx);
+  /** The world point seen at the frame-normalised screen point (u, v) at depth d along the view, into `out` (a new point without one). */
+  ConvertTo3D(u: number, v: number, d: number, out: Vec3 = new Vec3()): Vec3 {
+    scratchFrame[0] = u;
+    scratchFrame[1] = v;
+    return this._frameToWorld(d, out);
   }
 
   /** ConvertTo3D for a point given in fractions of the visible area. */
-  ConvertTo3DByVisable(u: number, v: number, d: number): Vec3 {
-    const p = this._visibleToFrame(u, v);
-    return this.ConvertTo3D(p.x, p.y, d);
+  ConvertTo3DByVisable(u: number, v: number, d: number, out: Vec3 = new Vec3()): Vec3 {
+    scratchFrame[0] = u;
+    scratchFrame[1] = v;
+    this._visibleToFrame();
+    return this._frameToWorld(d, out);
   }
 
-  private _visibleToFrame(u: number, v: number): { x: number; y: number } {
+  /** ConvertTo3D of the frame fractions in `scratchFrame` (kept in a typed array, so no number crosses a call boxed). */
+  private _frameToWorld(d: number, out: Vec3): Vec3 {
+    this._calc();
+    const e = this.eyePosition;
+    const f = scratchF.fill(this.targetPosition.x - e.x, this.targetPosition.y - e.y, this.targetPosition.z - e.z).normalize();
+    const up = scratchUp.fill(this.updir.x, this.updir.y, this.updir.z);
+    const r = scratchRight.fill(f).cross(up).normalize();
+    const h = d * Math.tan((this.fov * Math.PI) / 360);
+    const dy = h * (scratchFrame[1] - 0.5) * 2;
+    const dx = h * this.radio * (scratchFrame[0] - 0.5) * 2;
+    return out.fill(e.x + d * f.x + up.x * dy - r.x * dx, e.y + d * f.y + up.y * dy - r.y * dx, e.z + d * f.z + up.z * dy - r.z * dx);
+  }
+
+  /** The visible-area fractions in `scratchFrame` made fractions of the frame, in place. */
+  private _visibleToFrame(): void {
     const vis = engine.view.getVisibleSize();
     const fr = engine.view.getFrameSize();
-    const px = u * vis.width;
-    const py = v * vis.height;
+    const px = scratchFrame[0] * vis.width;
+    const py = scratchFrame[1] * vis.height;
     if (fr.width / fr.height >= vis.width / vis.height) {
       const W = (vis.height / fr.height) * fr.width;
-      return { x: (px + 0.5 * (W - vis.width)) / W, y: py / vis.height };
+      scratchFrame[0] = (px + 0.5 * (W - vis.width)) / W;
+      scratchFrame[1] = py / vis.height;
+      return;
     }
     const H = (vis.width / fr.width) * fr.height;
-    return { x: px / vis.width, y: (py + 0.5 * (H - vis.height)) / H };
+    scratchFrame[0] = px / vis.width;
+    scratchFrame[1] = (py + 0.5 * (H - vis.height)) / H;
   }
 
-  /** The world point behind a 2D node's anchor point at depth d. */
-  BindToNode(node: Node, d: number): Vec3 {
+  /** The world point behind a 2D node's anchor point at depth d, into `out` (a new point without one). */
+  BindToNode(node: Node, d: number, out: Vec3 = new Vec3()): Vec3 {
     this._calc();
-    const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const m = node.getWorldMatrix();
     const vis = engine.view.getVisibleSize();
-    const q = this._visibleToFrame(p.x / vis.width, p.y / vis.height);
-    return this.ConvertTo3D(q.x, q.y, d);
+    scratchFrame[0] = m[4] / vis.width;
+    scratchFrame[1] = m[5] / vis.height;
+    this._visibleToFrame();
+    return this._frameToWorld(d, out);
   }
 
   /** A pick ray from the eye through a frame-normalised point. */

@@ -207,6 +207,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Items put into the page's localStorage before it starts (a save file, for one). */
   storage?: Record<string, string>;
+  /** Scripts run in the page before its own (recorders of GL calls, for one). */
+  initScripts?: string[];
 }
 
 export interface Session {
@@ -247,6 +249,7 @@ export async function startSession(): Promise<Session> {
         (window as any).__DEBUG__ = true;
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
       }, opts.storage ?? {});
+      for (const content of opts.initScripts ?? []) await page.addInitScript({ content });
       const file = /(^|&)(scene|dev|switch)=/.test(query) ? 'web/dev.html' : 'index.html';
       await page.goto(`${server.url}/${file}?seed=1${query ? '&' + query : ''}`);
       await page.waitForFunction(() => (window as any).__debug && (window as any).__debug.state !== 'starting', null, { timeout: 30_000 });

@@ -2,8 +2,8 @@
 // content and builds a 3D stage (eye at (0, 0, −10) looking along +Z, black behind) holding
 // particle emitters: compiled material variants, single particles with hand-set slots, the game's
 // effects from their prefabs, or a field of live emitters to time. Publishes window.__particles.
-import { Camera, Color, engine, Node, Prefab, SceneNode, Texture2D, instantiate, setLogSink } from '../../engine';
-import { startStage, type FrameTimes } from './stageKit';
+import { Camera, Color, engine, Node, Prefab, SceneNode, Texture2D, instantiate } from '../../engine';
+import { cells, startStage, withErrors, type FrameTimes } from './stageKit';
 import { fieldEmitter } from './particleField';
 import '../../engine/ui/Canvas';
 import '../../game/SceneMain/SceneCoreSetup';
@@ -40,12 +40,6 @@ function stage(): void {
   rt.loop.step(1, STEP);
 }
 
-/** A solid picture of w × h cells from the top-left, across first. */
-function cells(w: number, h: number, colors: number[][]): Texture2D {
-  const px = new Uint8Array(w * h * 4);
-  colors.forEach((c, i) => px.set(c, 4 * i));
-  return Texture2D.fromPixels(w, h, px);
-}
 const white = () => cells(1, 1, [[255, 255, 255, 255]]);
 
 /** An emitter under the 3D root from saved fields (and a picture), not yet emitting unless asked. */
@@ -94,18 +88,6 @@ function showAt(e: GPUPartical, clock: number): void {
   rt.loop.step(1, STEP);
 }
 
-function withErrors<T>(fn: () => T): { value: T; errors: string[] } {
-  const list: string[] = [];
-  const prev = setLogSink((level, text) => {
-    if (level === 'error') list.push(text);
-    prev?.(level, text);
-  });
-  try {
-    return { value: fn(), errors: list };
-  } finally {
-    setLogSink(prev);
-  }
-}
 
 const DEFAULTS = {
   MoveType: 0, FrameCount: 1, FrameTime: 0.1, PlaneDirection: 0, UseSizeXY: false, TimeReversal: false, K: 0,

@@ -1,7 +1,7 @@
 // What every stage page bundled from source shares: the web runtime with the game's asset types,
 // the errors logged while it runs, a promise form of the asset loader, and frame timing. The page
 // runs with the engine's debug checks on, unless its address says debug=0 (benchmarks).
-import { Director, engine, setLogSink } from '../../engine';
+import { Director, Texture2D, engine, setLogSink } from '../../engine';
 import { WebRuntime } from '../../engine/web';
 import { MeshAsset } from '../../game/SceneMain/MeshAsset';
 import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
@@ -60,4 +60,25 @@ export function startStage(): StageKit {
     drawsThisFrame = 0;
   });
   return { rt, errors, load, time, draws3D: () => lastDraws };
+}
+
+/** A solid picture of w × h cells from the top-left, across first. */
+export function cells(w: number, h: number, colors: number[][]): Texture2D {
+  const px = new Uint8Array(w * h * 4);
+  colors.forEach((c, i) => px.set(c, 4 * i));
+  return Texture2D.fromPixels(w, h, px);
+}
+
+/** Runs `fn`, answering its value and the errors logged meanwhile. */
+export function withErrors<T>(fn: () => T): { value: T; errors: string[] } {
+  const list: string[] = [];
+  const prev = setLogSink((level, text) => {
+    if (level === 'error') list.push(text);
+    prev?.(level, text);
+  });
+  try {
+    return { value: fn(), errors: list };
+  } finally {
+    setLogSink(prev);
+  }
 }

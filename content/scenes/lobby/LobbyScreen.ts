@@ -1,10 +1,13 @@
 // The lobby layer: coins, crowns and stamina along the top; the sign-in, reservation and records
 // buttons on the left; shop (with its blinking hand), age notice and debug picker on the right;
-// the start button carrying its cost of 10 stamina; the legal pages along the bottom; the touch
-// area over the lobby figure; the debug picker and the age notice panels.
+// the start button carrying its cost of 10 stamina, with stars twinkling over it; the legal pages
+// along the bottom; comets crossing the sky behind the widgets; the touch area over the lobby figure;
+// the debug picker and the age notice panels.
 import type { NodeData } from '../../../engine';
 import { INK, WHITE, blocker, button, click, dim, iconButton, picture, scrollView, stretchAll, text, widget } from './uiParts';
 import { bodyPanel } from './BodyPanel';
+import { startGlint } from '../../effects/ui/Glint';
+import { lobbyComets } from '../../effects/ui/LobbyComets';
 
 const L = 'lobby';
 
@@ -122,6 +125,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
       },
     ],
     children: [
+      lobbyComets(300, 560),
       {
         name: 'LobbyTouchActor',
         width: 216,
@@ -160,6 +164,7 @@ export function lobbyScreen(width: number, height: number): NodeData {
             y: 4,
             children: [picture('Icon', 'icon_tili', 50, 50, { x: -28 }), text('Value', '10', 32, 50, 44, { x: 22, color: WHITE })],
           }),
+          startGlint(),
         ],
       }),
       {

@@ -9,11 +9,11 @@ import {
 } from '../../../engine';
 import { Scene3DObject } from '../../SceneMain/Scene3DObject';
 import type { Scene3D } from '../../SceneMain/Scene3D';
+import { NodeTransform2D } from '../../SceneMain/NodeTransform2D';
+import { GPUParticalRender } from './GPUParticalRender';
 import { GPUParticalRender3D } from './GPUParticalRender3D';
 import type { ParticalRender } from './ParticalRender';
 import { DefaultOf, GPU_PARTICAL_SETTINGS, SanitizeSetting, type SettingRow } from './GPUParticalSettings';
-
-const ANCHOR = Object.freeze({ x: 0, y: 0 });
 
 /** The designer properties; the accessors are defined from the settings table below the class. */
 export interface GPUPartical {
@@ -102,9 +102,6 @@ export interface GPUPartical {
 type Fields = Record<string, unknown>;
 
 export class GPUPartical extends Component {
-  /** Makes the 2D drawable; the 2D drawable's module sets it. */
-  static Make2DRender: (() => ParticalRender) | null = null;
-
   /** The scene root found at load. */
   scene3D: Scene3D | null = null;
   /** The drawable, from the first enable until a rebuild or destroy. */
@@ -115,7 +112,6 @@ export class GPUPartical extends Component {
   /** A node whose position replaces the own node's as the 2D base. */
   _bindNode: Node | null = null;
   private _checked = false;
-  private _warned2d = false;
   /** The emitter position (`_positionX`, `_positionY`, `_positionZ`), written every frame by what moves it. */
   readonly _position = new Float64Array(3);
 
@@ -280,8 +276,7 @@ export class GPUPartical extends Component {
   /** Compiles the material and makes the shared mesh ahead of use, through a throw-away drawable. */
   Warm(): void {
     this._checkSettings();
-    const r = this._makeRender();
-    r?.setData(this, true);
+    this._makeRender().setData(this, true);
   }
 
   /** Drops the drawable and makes a new one (live particles vanish); linked emitters are rebuilt too. */
@@ -307,17 +302,12 @@ export class GPUPartical extends Component {
 
   /** The angle plus the 2D rotations of the node's ancestors. */
   GetWorldAngle(node: Node, angle: number): number {
-    for (let n = node.parent; n; n = n.parent) angle += n.angle;
-    return angle;
+    return NodeTransform2D.GetWorldAngle(node, angle);
   }
 
   /** The scale times the 2D scales of the node's ancestors; `scale` is changed and answered. */
   GetWorldScale(node: Node, scale: Vector2): Vector2 {
-    for (let n = node.parent; n; n = n.parent) {
-      scale.x *= n.scaleX;
-      scale.y *= n.scaleY;
-    }
-    return scale;
+    return NodeTransform2D.GetWorldScale(node, scale);
   }
 
   // ---- steps ----
@@ -340,7 +330,6 @@ export class GPUPartical extends Component {
       (this as unknown as Fields)._resetParticle = false;
     } else {
       r = this._makeRender();
-      if (!r) return;
       this.ParticalRender = r;
       r.setData(this);
       if (this.Texture) r.setTexture(this.Texture);
@@ -358,15 +347,8 @@ export class GPUPartical extends Component {
     this._firstUpdate = true;
   }
 
-  private _makeRender(): ParticalRender | null {
-    if (!this.Is2d) return new GPUParticalRender3D();
-    const make = GPUPartical.Make2DRender;
-    if (make) return make();
-    if (!this._warned2d) {
-      this._warned2d = true;
-      error(`GPUPartical on "${this.node?.name ?? ''}": a 2D emitter, but no 2D particle drawable is loaded; nothing is drawn`);
-    }
-    return null;
+  private _makeRender(): ParticalRender {
+    return this.Is2d ? new GPUParticalRender() : new GPUParticalRender3D();
   }
 
   private _dropRender(): void {
@@ -381,8 +363,7 @@ export class GPUPartical extends Component {
   private _transformStep(): void {
     const r = this.ParticalRender;
     if (!r) return;
-    const n = this._bindNode && isValid(this._bindNode) ? this._bindNode : this.node;
-    n.convertToWorldSpaceAR(ANCHOR, r.Position);
+    NodeTransform2D.GetWorldPosition(this._bindNode && isValid(this._bindNode) ? this._bindNode : this.node, r.Position);
   }
 
   private _onViewChange(): void {

@@ -3,12 +3,11 @@
 // draw call on a quad mesh shared by every 3D drawable. A birth writes one slot's start values;
 // the vertex program computes everything else from the particle's age. Batches without a live
 // particle are not drawn.
-import { random, warn, type Color } from '../../../engine';
+import { random, type Color } from '../../../engine';
 import { CameraEntry } from '../../SceneMain/CameraEntry';
 import type { Camera3D } from '../../SceneMain/Camera3D';
 import { GlobalCache } from '../../SceneMain/GlobalCache';
 import { MaterialDefine } from '../../SceneMain/MaterialDefine';
-import type { MaterialObject } from '../../SceneMain/MaterialObject';
 import type { Matrix4 } from '../../SceneMain/Matrix4';
 import { MeshObject } from '../../SceneMain/MeshObject';
 import { PointDefine } from '../../SceneMain/PointDefine';
@@ -23,6 +22,7 @@ import { GPUParticalPlaneDirection } from './GPUParticalPlaneDirection';
 import { GPUParticalRenderBase } from './GPUParticalRenderBase';
 import type { ParticalRender } from './ParticalRender';
 import { ParticalSample } from './ParticalSample';
+import { ParticalSharedMesh } from './ParticalSharedMesh';
 import { PARTICAL_3D_PIXEL, PARTICAL_3D_VERTEX } from './Partical3DShader';
 import {
   CircleAngle, CircleAxial, CircleRadius, DEG_TO_RAD, ParabolaAxis, ParabolaAxisSpeed, UsesDrag3D,
@@ -91,17 +91,16 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   static ForcedMaxVertexUniformVectors = 0;
   /** The budget the last setData laid its slots out with. */
   static MAX_VERTEX_UNIFORM_VECTORS = -1;
+  private static readonly _quads = new ParticalSharedMesh(GPUParticalRender3D.CreateMeshObject);
+
   /** The quad mesh of every 3D drawable, with as many quads as the largest batch needs. */
-  static meshObject: MeshObject | null = null;
-  private static _meshGL: WebGLRenderingContext | null = null;
+  static get meshObject(): MeshObject | null {
+    return GPUParticalRender3D._quads.mesh;
+  }
 
   readonly Is2d = false;
-  materailObject: MaterialObject | null = null;
-  materialDefine: MaterialDefine | null = null;
   _moveType: number = GPUParticalMoveType.Parabola;
-  /** The material's defines that a host must share. */
-  _useZuNi = false;
-  _timeReversal = false;
+  /** A host must share the parent matrix too. */
   _parentMatrix = false;
 
   _startP: Float32Array[] = [];
@@ -129,7 +128,6 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
 
   private _own: OwnMotion | null = null;
   private readonly _sample = new ParticalSample();
-  private _refusedLogged = false;
 
   // ---- layout ----
 
@@ -222,16 +220,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
 
   /** The shared mesh, made (again) for this context when missing or smaller than the largest batch `budget` allows. */
   static EnsureMesh(budget: number): MeshObject {
-    const need = GPUParticalRender3D.SlotBudget(budget, 0);
-    const gl = CameraEntry.glContext;
-    let mesh = GPUParticalRender3D.meshObject;
-    if (!mesh || GPUParticalRender3D._meshGL !== gl || mesh.MaxBatchCount < need) {
-      if (mesh && GPUParticalRender3D._meshGL === gl) mesh.DeleteSelf();
-      mesh = GPUParticalRender3D.CreateMeshObject(need);
-      GPUParticalRender3D.meshObject = mesh;
-      GPUParticalRender3D._meshGL = gl;
-    }
-    return mesh;
+    return GPUParticalRender3D._quads.Ensure(GPUParticalRender3D.SlotBudget(budget, 0));
   }
 
   // ---- set-up ----
@@ -374,12 +363,15 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
       sp[o + 2] = sample.z;
     } else {
       const at = e._position;
-      sp[o] = at[0] + (2 * R[R_X] - 1) * e._rangeX;
-      sp[o + 1] = at[1] + (2 * R[R_Y] - 1) * e._rangeY;
-      sp[o + 2] = at[2] + (2 * R[R_Z] - 1) * e._rangeZ;
+      R[R_X] = (2 * R[R_X] - 1) * e._rangeX;
+      R[R_Y] = (2 * R[R_Y] - 1) * e._rangeY;
+      R[R_Z] = (2 * R[R_Z] - 1) * e._rangeZ;
+      sp[o] = at[0] + R[R_X];
+      sp[o + 1] = at[1] + R[R_Y];
+      sp[o + 2] = at[2] + R[R_Z];
     }
     sp[o + 3] = e._particalLife + (2 * R[R_LIFE] - 1) * e._particalLifeVar;
-    const v = this.StartVelocity(b, s);
+    const v = this.StartVelocity();
     const vv = this._V[b];
     vv[o] = v.x;
     vv[o + 1] = v.y;
@@ -394,17 +386,17 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   }
 
   /** The first velocity rule that applies: the sample's, the blast, the direction, zero, the cone. */
-  private StartVelocity(b: number, s: number): Vec3 {
+  private StartVelocity(): Vec3 {
     const e = this.gpuParticalData!;
     const v = _vel;
     const sample = this._sample;
     if (sample.hasSpeed) return v.fill(sample.vx, sample.vy, sample.vz);
     const speed = e._vLength + (2 * R[R_SPEED] - 1) * e._vrandomLength;
     if (e._boomMode) {
-      const sp = this._startP[b];
-      const o = 4 * s;
+      // from the emitter point to the start point, taken before the start point is rounded to 32 bits
       const at = e._position;
-      v.fill(sp[o] - at[0], sp[o + 1] - at[1], sp[o + 2] - at[2]);
+      if (this._positionRaw) v.fill(sample.x - at[0], sample.y - at[1], sample.z - at[2]);
+      else v.fill(R[R_X], R[R_Y], R[R_Z]);
       if (v.x === 0 && v.y === 0 && v.z === 0) v.fill(0, 1, 0);
       else v.normalize();
       return v.scale(speed);
@@ -462,13 +454,13 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
 
   GetRandomPosition(out: ParticalSample): boolean {
     const e = this.gpuParticalData;
-    const n = this.MaxBatchCount * this.renderCount;
-    if (!e || n <= 0) return false;
+    if (!e) return false;
     for (let i = 0; i < SAMPLER_TRIES; i++) {
-      const k = Math.floor(10000 * random()) % n;
+      const k = this.RandomSlot();
+      if (k < 0) continue;
       const b = Math.floor(k / this.MaxBatchCount);
       const s = k - b * this.MaxBatchCount;
-      if (s >= this._batchSlots[b] || !this.IsLive(b, s)) continue;
+      if (!this.IsLive(b, s)) continue;
       const speed = e._usingPositionNodeSpeed;
       if (this._moveType === GPUParticalMoveType.CylinderMotion) this.SampleCircle(b, s, speed, out);
       else this.SampleParabola(b, s, speed, out);
@@ -476,12 +468,6 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
       return true;
     }
     return false;
-  }
-
-  /** The age of slot s of batch b at the shown clock. */
-  private AgeOf(b: number, s: number): number {
-    const h = this._hoster as GPUParticalRender3D | null;
-    return (h ? h._totalTime : this._totalTime) - this._birthList[b][4 * s + 3];
   }
 
   private SampleParabola(b: number, s: number, speed: boolean, out: ParticalSample): void {
@@ -550,11 +536,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      if (!this._refusedLogged) {
-        this._refusedLogged = true;
-        if (why === MOVE_TYPE_MISMATCH) warn(MOVE_TYPE_MISMATCH);
-        else warn(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
-      }
+      this.RefuseHost(why === MOVE_TYPE_MISMATCH ? why : `GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
       return;
     }
     const h = host as GPUParticalRender3D;
@@ -577,11 +559,8 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   HostMismatch(host: ParticalRender): string {
     if (!(host instanceof GPUParticalRender3D)) return 'the host is not a 3D emitter';
     if (host._moveType !== this._moveType) return MOVE_TYPE_MISMATCH;
-    if (host._hoster) return 'the host is itself hosted';
-    if (host.MaxBatchCount !== this.MaxBatchCount || host.renderCount !== this.renderCount || host._batchSlots.length !== this._batchSlots.length
-      || host._batchSlots[host.renderCount - 1] !== this._batchSlots[this.renderCount - 1]) return 'the host has another slot layout';
-    if (host._useZuNi !== this._useZuNi) return 'the host differs in drag';
-    if (host._timeReversal !== this._timeReversal) return 'the host differs in time reversal';
+    const shared = this.SharedHostMismatch(host);
+    if (shared) return shared;
     if (host._parentMatrix !== this._parentMatrix) return 'the host differs in local position';
     if (this._moveType === GPUParticalMoveType.CylinderMotion) {
       for (let i = 0; i < 4; i++) {
@@ -610,16 +589,9 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
   // ---- draw ----
 
   override render(gl: WebGLRenderingContext, camera: Camera3D): void {
-    const m = this.materailObject;
     const mesh = GPUParticalRender3D.meshObject;
-    if (!this.texture || !m || !mesh || this.renderCount === 0) return;
-    let alive = false;
-    for (let b = 0; b < this.renderCount && !alive; b++) alive = this.BatchAlive(b);
-    if (!alive) return;
-    if (!m.BindToRender(gl)) return;
-    mesh.BindToRender(gl);
-    m.BindMesh(gl, mesh);
-    m.SetTexture(gl, this.texture);
+    if (!this.BeginDraw(gl, mesh)) return;
+    const m = this.materailObject!;
     m.SetCamera(gl, camera);
     m.setCustom(gl, '_moreColors', this._moreColors);
     m.setCustom(gl, '_ScreenAndT', this._ScreenAndT);
@@ -653,14 +625,13 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
       } else {
         m.setCustom(gl, '_startendSizeAngle', this._startendSizeAngle[b]);
       }
-      mesh.Draw(gl, this._batchSlots[b]);
+      mesh!.Draw(gl, this._batchSlots[b]);
     }
   }
 
   /** For a new runtime (tests): the shared mesh belongs to the old context. */
   static Reset(): void {
-    GPUParticalRender3D.meshObject = null;
-    GPUParticalRender3D._meshGL = null;
+    GPUParticalRender3D._quads.Reset();
     GPUParticalRender3D.MAX_VERTEX_UNIFORM_VECTORS = -1;
   }
 }

@@ -3,10 +3,13 @@
 // of each batch (so batches without a live particle are not drawn), and the links to hosts,
 // hosted drawables, position sources and their samplers. The per-frame paths pass only slot
 // numbers between methods and keep times in fields and typed arrays, so they allocate nothing.
-import { Vector2, type Texture2D } from '../../../engine';
+import { Vector2, random, warn, type Texture2D } from '../../../engine';
 import { Renderer } from '../../SceneMain/Renderer';
 import { RemoveFromList } from '../../SceneMain/RemoveFromList';
 import type { Camera3D } from '../../SceneMain/Camera3D';
+import type { MaterialDefine } from '../../SceneMain/MaterialDefine';
+import type { MaterialObject } from '../../SceneMain/MaterialObject';
+import type { MeshObject } from '../../SceneMain/MeshObject';
 import type { GPUPartical } from './GPUPartical';
 import type { ParticalRender } from './ParticalRender';
 import type { ParticalSample } from './ParticalSample';
@@ -21,6 +24,12 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   gpuParticalData: GPUPartical | null = null;
   readonly Position = new Vector2();
   texture: Texture2D | null = null;
+  materailObject: MaterialObject | null = null;
+  materialDefine: MaterialDefine | null = null;
+  /** What a host must share with this drawable, its material reading the host's arrays: the drag law and the time direction. */
+  _useZuNi = false;
+  _timeReversal = false;
+  private _refusedLogged = false;
 
   /** The clock, seconds since the drawable was made; advanced only by the emission step. */
   _totalTime = 0;
@@ -43,9 +52,11 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   _batchSlots: Int32Array = new Int32Array(0);
   /** Latest birth + life among the slots of each batch: past it the batch holds no live particle. */
   _batchDeath: Float64Array = new Float64Array(0);
-  /** The per-batch arrays whose entry w holds a slot's birth time and its life. */
+  /** The per-batch arrays holding a slot's birth time and its life, at component `_birthAt` and w. */
   _birthList: Float32Array[] = [];
   _lifeList: Float32Array[] = [];
+  /** Component (0..3) of a slot's entry in `_birthList` that holds its birth time. */
+  _birthAt = 3;
 
   abstract readonly Is2d: boolean;
 
@@ -78,7 +89,7 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
 
   /** Birth time and life as stored in slot s of batch b. */
   BirthOf(batch: number, slot: number): number {
-    return this._birthList[batch][4 * slot + 3];
+    return this._birthList[batch][4 * slot + this._birthAt];
   }
   LifeOf(batch: number, slot: number): number {
     return this._lifeList[batch][4 * slot + 3];
@@ -92,16 +103,15 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
 
   /** Free: its age exceeds its life. */
   IsFree(batch: number, slot: number): boolean {
-    const k = 4 * slot + 3;
-    return this._totalTime - this._birthList[batch][k] > this._lifeList[batch][k];
+    const k = 4 * slot;
+    return this._totalTime - this._birthList[batch][k + this._birthAt] > this._lifeList[batch][k + 3];
   }
 
   /** Live at the shown clock: it has a life and its age is within it. */
   IsLive(batch: number, slot: number): boolean {
-    const k = 4 * slot + 3;
-    const life = this._lifeList[batch][k];
-    const h = this._hoster as GPUParticalRenderBase | null;
-    return life > 0 && (h ? h._totalTime : this._totalTime) - this._birthList[batch][k] <= life;
+    const k = 4 * slot;
+    const life = this._lifeList[batch][k + 3];
+    return life > 0 && this.ShownTime - this._birthList[batch][k + this._birthAt] <= life;
   }
 
   /** b × MaxBatchCount + s of the first free slot, batches then slots in order; −1 when none. */
@@ -116,15 +126,31 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
 
   /** Notes the birth in slot s of batch b for the dead-batch test. */
   protected NoteBirth(batch: number, slot: number): void {
-    const k = 4 * slot + 3;
-    const end = this._birthList[batch][k] + this._lifeList[batch][k];
+    const k = 4 * slot;
+    const end = this._birthList[batch][k + this._birthAt] + this._lifeList[batch][k + 3];
     if (end > this._batchDeath[batch]) this._batchDeath[batch] = end;
   }
 
   /** Whether batch b may hold a live particle at the shown clock. */
   BatchAlive(batch: number): boolean {
-    const h = this._hoster as GPUParticalRenderBase | null;
-    return (h ? h._totalTime : this._totalTime) <= this._batchDeath[batch];
+    return this.ShownTime <= this._batchDeath[batch];
+  }
+
+  /** Age of slot s of batch b at the shown clock. */
+  AgeOf(batch: number, slot: number): number {
+    return this.ShownTime - this._birthList[batch][4 * slot + this._birthAt];
+  }
+
+  /**
+   * The number of a random slot among the batches' positions, floor(10000r) mod (slots per
+   * batch × batches), as b × MaxBatchCount + s; −1 when it lands past the end of its batch.
+   */
+  RandomSlot(): number {
+    const n = this.MaxBatchCount * this.renderCount;
+    if (n <= 0) return -1;
+    const k = Math.floor(10000 * random()) % n;
+    const b = Math.floor(k / this.MaxBatchCount);
+    return k - b * this.MaxBatchCount < this._batchSlots[b] ? k : -1;
   }
 
   /** The emission step. */
@@ -182,6 +208,42 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     this._positionRaw = null;
     for (const c of this._Child.splice(0)) c.LeaveHost();
     for (const c of this._positionChild.splice(0)) c.LeavePositionSource();
+  }
+
+  /** Why `host`, a drawable of this kind, cannot host this one for what both kinds check; '' when it can. */
+  protected SharedHostMismatch(host: GPUParticalRenderBase): string {
+    if (host._hoster) return 'the host is itself hosted';
+    if (host.MaxBatchCount !== this.MaxBatchCount || host.renderCount !== this.renderCount
+      || host._batchSlots[host.renderCount - 1] !== this._batchSlots[this.renderCount - 1]) return 'the host has another slot layout';
+    if (host._useZuNi !== this._useZuNi) return 'the host differs in drag';
+    if (host._timeReversal !== this._timeReversal) return 'the host differs in time reversal';
+    return '';
+  }
+
+  /** Logs a refused host once; the link is tried again every update, silently. */
+  protected RefuseHost(text: string): void {
+    if (this._refusedLogged) return;
+    this._refusedLogged = true;
+    warn(text);
+  }
+
+  /** Whether some batch may hold a live particle at the shown clock. */
+  AnyBatchAlive(): boolean {
+    for (let b = 0; b < this.renderCount; b++) if (this.BatchAlive(b)) return true;
+    return false;
+  }
+
+  /**
+   * Makes the material current with `mesh` and the texture bound, when there is something to
+   * draw: a texture, a compiled material, the mesh, and a batch that may hold a live particle.
+   */
+  protected BeginDraw(gl: WebGLRenderingContext, mesh: MeshObject | null): boolean {
+    const m = this.materailObject;
+    if (!this.texture || !m || !mesh || !this.AnyBatchAlive() || !m.BindToRender(gl)) return false;
+    mesh.BindToRender(gl);
+    m.BindMesh(gl, mesh);
+    m.SetTexture(gl, this.texture);
+    return true;
   }
 
   /** Becomes one of the host's drawables; the subclass adopts the host's arrays. */

@@ -8,6 +8,36 @@ import { GlobalShader } from '../../SceneMain/Material/GlobalShader';
 export const PARTICAL_3D_VERTEX = 'Partical3DVertex';
 export const PARTICAL_3D_PIXEL = 'Partical3DPixel';
 
+/**
+ * The frame j of a sheet at age t of a particle of life `life`: the frames run once over the life
+ * under UVTotalTime, else every FrameCount × FrameTime; the time in the cycle is kept off its ends
+ * (the bounds meet at its middle for a cycle under 0.02 s).
+ */
+export const SHEET_FRAME_GLSL = `  float frameCount = _uv.z;
+#ifdef UVTotalTime
+  float cycle = life;
+#else
+  float cycle = frameCount * _uv.w;
+#endif
+  cycle = max(cycle, 0.000001);
+  float frameTime = cycle / frameCount;
+  float tau = t - floor(t / cycle) * cycle;
+  tau = clamp(tau, min(0.01, 0.5 * cycle), max(cycle - 0.01, 0.5 * cycle));
+  float j = min(floor(tau / frameTime), frameCount - 1.0);`;
+
+/** Frame j's cell of the sheet, from the top-left, across first. */
+export const SHEET_TEXCOORD_GLSL = `  float column = min(j - floor(j / _uv.x) * _uv.x, _uv.x - 1.0);
+  float row = floor(j / _uv.x);
+  v_texCoord = a_texCoord * _uvsize.xy + vec2(column * _uvsize.x, row * _uvsize.y);`;
+
+/** The colour at progress p, mixed from the two keys around it; the last key is approached, never reached. */
+export const COLOR_KEYS_GLSL = `  float n1 = float(ColorCount) - 1.0;
+  float q = clamp(p * n1, 0.0, 0.9999 * n1);
+  float i = floor(q);
+  float g = q - i;
+  int ki = int(i);
+  v_color = _moreColors[ki] * (1.0 - g) + _moreColors[ki + 1] * g;`;
+
 export const PARTICAL_3D_VERTEX_TEXT = `
 attribute vec3 a_position;
 attribute vec2 a_texCoord;
@@ -125,20 +155,8 @@ void main() {
 
   // 5. picture coordinate
 #ifdef UVAnimation
-  float frameCount = _uv.z;
-#ifdef UVTotalTime
-  float T = life;
-#else
-  float T = frameCount * _uv.w;
-#endif
-  T = max(T, 0.000001);
-  float d = T / frameCount;
-  float tau = t - floor(t / T) * T;
-  tau = clamp(tau, min(0.01, 0.5 * T), max(T - 0.01, 0.5 * T));
-  float j = min(floor(tau / d), frameCount - 1.0);
-  float column = min(j - floor(j / _uv.x) * _uv.x, _uv.x - 1.0);
-  float row = floor(j / _uv.x);
-  v_texCoord = a_texCoord * _uvsize.xy + vec2(column * _uvsize.x, row * _uvsize.y);
+${SHEET_FRAME_GLSL}
+${SHEET_TEXCOORD_GLSL}
 #else
   v_texCoord = a_texCoord;
 #endif
@@ -179,12 +197,7 @@ void main() {
   if (dead) gl_Position = vec4(-10000.0, -10000.0, 10.0, gl_Position.w);
 
   // 10. colour
-  float n1 = float(ColorCount) - 1.0;
-  float q = clamp(p * n1, 0.0, 0.9999 * n1);
-  float i = floor(q);
-  float g = q - i;
-  int ki = int(i);
-  v_color = _moreColors[ki] * (1.0 - g) + _moreColors[ki + 1] * g;
+${COLOR_KEYS_GLSL}
 }
 `;
 

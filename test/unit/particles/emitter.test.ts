@@ -1,5 +1,5 @@
 // The emitter component headless: following a parent 3D transform, hosting and its refusals,
-// letting go of dropped links, settings out of their range, and a 2D emitter without its drawable.
+// letting go of dropped links, and settings out of their range.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { engine } from '../../../engine';
 import type { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
@@ -148,16 +148,6 @@ describe('bad settings', () => {
     expect(birthTimes(r)).toEqual([6 * DT, 0]);
     expect(liveCount(r)).toBe(0);
     expect(r.BatchAlive(0)).toBe(false);
-  });
-
-  it('a 2D emitter without the 2D drawable says so once and draws nothing', () => {
-    const e = emitterUnder(w.root, { _is2d: true });
-    tick(3);
-    e.node.active = false;
-    e.node.active = true;
-    expect(e.ParticalRender).toBeNull();
-    expect(errors(w).filter((t) => t.includes('2D'))).toHaveLength(1);
-    expect(w.scene3D.Renderer!._activeTransparentRenderer).toEqual([]);
   });
 
   it('a destroyed emitter leaves the queue and stops listening to the view', () => {

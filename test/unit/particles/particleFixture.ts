@@ -7,6 +7,7 @@ import { Scene3DObject } from '../../../game/SceneMain/Scene3DObject';
 import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 import { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
 import { GPUParticalRender3D } from '../../../game/RenderPlugin/Partical/GPUParticalRender3D';
+import { GPUParticalRender } from '../../../game/RenderPlugin/Partical/GPUParticalRender';
 
 export interface World {
   rt: HeadlessRuntime;
@@ -20,6 +21,7 @@ export function makeWorld(seed = 1): World {
   const rt = HeadlessRuntime.create({ seed });
   GlobalCache.Reset();
   GPUParticalRender3D.Reset();
+  GPUParticalRender.Reset();
   GPUParticalRender3D.ForcedMaxVertexUniformVectors = 0;
   const log = captureLog();
   const scene = new SceneNode();
@@ -49,6 +51,15 @@ export function transformAt(parent: Node, x: number, y: number, z: number, name 
 }
 
 export const drawableOf = (e: GPUPartical): GPUParticalRender3D => e.ParticalRender as GPUParticalRender3D;
+export const drawable2DOf = (e: GPUPartical): GPUParticalRender => e.ParticalRender as GPUParticalRender;
+
+/** A 2D emitter on a node at canvas point (x, y) under the scene root, its saved fields set before it loads. */
+export function emitter2DAt(w: World, x: number, y: number, fields: Record<string, unknown> = {}, name = 'Emitter2D'): GPUPartical {
+  const holder = new Node(name + 'Holder');
+  holder.setPosition(x, y);
+  holder.parent = w.root;
+  return emitterUnder(holder, { _is2d: true, ...fields }, name);
+}
 
 /** Every draw answers the next value of `values`, cycling (one value pins it). */
 export function pinRandom(...values: number[]): void {
@@ -57,14 +68,14 @@ export function pinRandom(...values: number[]): void {
 }
 
 /** The birth times of a drawable's slots in slot order (batches, then slots), 0 for never used. */
-export function birthTimes(r: GPUParticalRender3D): number[] {
+export function birthTimes(r: GPUParticalRender3D | GPUParticalRender): number[] {
   const out: number[] = [];
   for (let b = 0; b < r.renderCount; b++) for (let s = 0; s < r._batchSlots[b]; s++) out.push(r.BirthOf(b, s));
   return out;
 }
 
 /** Slots holding a live particle now. */
-export function liveCount(r: GPUParticalRender3D): number {
+export function liveCount(r: GPUParticalRender3D | GPUParticalRender): number {
   let n = 0;
   for (let b = 0; b < r.renderCount; b++) for (let s = 0; s < r._batchSlots[b]; s++) if (r.IsLive(b, s)) n++;
   return n;

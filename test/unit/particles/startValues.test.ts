@@ -43,6 +43,8 @@ describe('parabola start values', () => {
     // rule 2: from the emitter to the start point, times VLength ± spread (1 + 0.5 × 2)
     ['blast: away from the emitter', { _boomMode: true, _rangeX: 2, _vrandomLength: 2 }, [2, 0, 0]],
     ['blast from the emitter point itself: straight up', { _boomMode: true, _vrandomLength: 2 }, [0, 2, 0]],
+    // the start point rounded to 32 bits is not the emitter point, but the blast takes the unrounded offset
+    ['blast from a point 32-bit floats cannot hold: straight up', { _boomMode: true, _positionX: 0.1, _positionZ: -2.3, _vrandomLength: 2 }, [0, 2, 0]],
     // rule 3: the unit direction (0, 3, 4) / 5
     ['no spread: the direction times the speed', { _vx: 0, _vy: 3, _vz: 4, _vLength: 10 }, [0, 6, 8]],
     // rule 4: a zero direction under a cone leaves the particle at rest

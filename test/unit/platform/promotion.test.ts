@@ -230,7 +230,7 @@ describe('promotion icon', () => {
 describe('full-screen promotion panel', () => {
   function panel(): { node: Node; exit: Node; c: FullScreenJumpOut } {
     const node = new Node('FullScreenJumpOut');
-    node.addComponent(Widget);
+    Object.assign(node.addComponent(Widget)!, { left: 20, right: 30 });
     const root = new Node('Root');
     root.parent = node;
     const exit = new Node('Exit');
@@ -245,7 +245,7 @@ describe('full-screen promotion panel', () => {
     return { node, exit, c };
   }
 
-  it('loads closed with 43 icons, hides the exit for one frame, and restores a showing banner on close', () => {
+  it('loads closed with 43 icons and no side margins, hides the exit for one frame, and restores a showing banner on close', () => {
     const bannerNode = new Node('Banner');
     const banner = bannerNode.addComponent(BannerADManager)!;
     bannerNode.parent = scene;
@@ -254,6 +254,7 @@ describe('full-screen promotion panel', () => {
     const { node, exit, c } = panel();
     expect(node.active).toBe(false);
     expect(c.root!.children.length).toBe(43);
+    expect([node.getComponent(Widget)!.left, node.getComponent(Widget)!.right]).toEqual([0, 0]);
 
     banner._inshow = true;
     const closed = vi.fn();

@@ -9,7 +9,7 @@ import '../AD/SetAD';
 import '../AD/BannerADManager';
 import '../AD/Oppo_ViVoNativeAD';
 import '../OstrelSDk/JumpOutIcon';
-import '../OstrelSDk/FullScreenJumpOut';
+import '../UI/FullScreenJumpOut';
 import './QQStarter';
 import { engine, type SceneNode } from '../../engine';
 import { Settings } from '../Settings';

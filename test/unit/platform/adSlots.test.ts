@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine, Node, SceneNode } from '../../../engine';
+import { engine, Node, SceneNode, TOUCH_START } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { Sprite, Widget } from '../../../engine';
 import { ADSystem, HorizontalAlign, VerticalAlign } from '../../../game/AD/ADSystem';
@@ -173,6 +173,46 @@ describe('native-ad panel (OPPO / vivo)', () => {
     qg.ads[0].answerLoad(undefined);
     rt.run(0.2, 0.05);
     expect(picture.active).toBe(false);
+  });
+
+  it('an ad whose picture loads opens the panel and reports its show; Hide closes; Open and a new panel reuse it; a touch reports the click', () => {
+    const c = build(stage());
+    const over = vi.fn();
+    engine.bus.on('NativeFlushOver', over);
+    c.Flush();
+    qg.ads[0].answerLoad({ adList: [{ adId: 'ad-7', imgUrlList: ['Textures/Lobby/IconFrame', 'unused'] }, { adId: 'ad-8' }] });
+    expect(rt.tickUntil(() => picture.active, 20)).toBe(true);
+    expect(button.active).toBe(true);
+    expect(over).toHaveBeenCalledTimes(1);
+    expect(qg.ads[0].reports).toEqual([{ kind: 'show', adId: 'ad-7' }]);
+    expect(Oppo_ViVoNativeAD.currentadID).toBe('ad-7');
+    const frame = Oppo_ViVoNativeAD.spriteFrame;
+    expect(frame).not.toBeNull();
+    expect(picture.getComponent(Sprite)!.spriteFrame).toBe(frame);
+
+    c.Hide();
+    expect([picture.active, button.active]).toEqual([false, false]);
+    c.Open();
+    expect([picture.active, button.active]).toEqual([true, true]);
+    picture.emit(TOUCH_START);
+    expect(qg.ads[0].reports.at(-1)).toEqual({ kind: 'click', adId: 'ad-7' });
+
+    const second = build(stage());
+    second.Open();
+    expect([picture.active, button.active]).toEqual([true, true]);
+    expect(picture.getComponent(Sprite)!.spriteFrame).toBe(frame);
+    expect(qg.ads.length).toBe(1);
+  });
+
+  it('on other platforms the panel switches its node off at start and hears no events', () => {
+    installNamedPlatform('android');
+    build(stage());
+    rt.tick(0.02);
+    expect(panel.active).toBe(false);
+    engine.bus.emit('SetOppoPositionX', 0, 2);
+    engine.bus.emit('NativeOpen');
+    expect(panel.scaleX).toBe(1);
+    expect(qg.ads.length).toBe(0);
   });
 
   it('after the panel is destroyed the bus events no longer reach it', () => {

@@ -10,7 +10,6 @@ import { SetAD } from '../../../game/AD/SetAD';
 import { SubPackageLoad } from '../../../game/PlatForm/SubPackageLoad';
 import { BannerADManager } from '../../../game/AD/BannerADManager';
 import { Settings } from '../../../game/Settings';
-import { HEALTH_NOTICE_TEXT, HEALTH_NOTICE_TITLE } from '../../../content/scenes/QQLoaderScene';
 import { clearPlatform, installNamedPlatform } from '../../fakes/miniGameHosts';
 import { SwitchServerStandIn } from '../../fakes/SwitchServerStandIn';
 import { settleIO } from '../../fakes/realIO';
@@ -88,7 +87,11 @@ describe('boot on the host app (no content packages)', () => {
     startGame();
     expect(rt.tickUntil(() => find('Canvas/HealthNotice') !== null, 20, 0.001)).toBe(true);
     const text = find('Canvas/HealthNotice')!.getComponent(Label)!.string;
-    expect(text.split('\n')).toEqual([HEALTH_NOTICE_TITLE, HEALTH_NOTICE_TEXT, ...Settings.bootRegistrationLines]);
+    expect(text.split('\n')).toEqual([
+      '《健康游戏忠告》',
+      '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。',
+      ...Settings.bootRegistrationLines,
+    ]);
     expect(engine.view.getDesignResolutionSize()).toEqual(Settings.designResolution);
   });
 

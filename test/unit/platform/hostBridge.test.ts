@@ -35,13 +35,17 @@ describe('host calls', () => {
     expect(made).toEqual([{ classPath: Settings.host.classPath, method, signature, args }]);
   });
 
-  it('logs the fixed texts of banner, video and icon', () => {
+  it('logs the fixed texts of banner, video, icon, and the interstitial when its timer fires', () => {
     const log = captureLog();
     bridge.showBanner();
     bridge.showVideo(() => {});
     bridge.showIcon(1);
+    bridge.showIIad('game_js');
+    const beforeTimer = log.lines.length;
+    rt.run(1.1, 0.1);
     log.stop();
-    expect(log.lines.map((l) => l.text)).toEqual(['显示banner', '加载视频', '加载图标']);
+    expect(beforeTimer).toBe(3);
+    expect(log.lines.map((l) => l.text)).toEqual(['显示banner', '加载视频', '加载图标', '显示插屏']);
   });
 
   it('returns normally where no host application exists', () => {

@@ -5,7 +5,7 @@ import { Label, Sprite, SpriteFrame, Widget } from '../../../engine';
 import { OstrelSDK } from '../../../game/OstrelSDk/ostrelSDK';
 import { URLSpriteCache } from '../../../game/OstrelSDk/URLSpriteCache';
 import { JumpOutIcon } from '../../../game/OstrelSDk/JumpOutIcon';
-import { FullScreenJumpOut } from '../../../game/OstrelSDk/FullScreenJumpOut';
+import { FullScreenJumpOut } from '../../../game/UI/FullScreenJumpOut';
 import { BannerADManager } from '../../../game/AD/BannerADManager';
 import { PlatFormShowControl } from '../../../game/PlatForm/PlatFormShowControl';
 import type { JumpOutEntry } from '../../../game/OstrelSDk/JumpOutEntry';
@@ -13,6 +13,10 @@ import { clearPlatform, installNamedPlatform } from '../../fakes/miniGameHosts';
 
 let rt: HeadlessRuntime;
 let scene: SceneNode;
+
+const LAYOUT_FLAGS = ['CanBannerInGame', 'SmallResuletNoBanner', 'NoDelayContinue', 'SmallResultnoJumpOut', 'SmallReusltNoWuChu', 'TryPiFuNoWuChu'] as const;
+const layoutFlags = (): boolean[] => LAYOUT_FLAGS.map((f) => OstrelSDK[f]);
+const buildFlags = layoutFlags();
 
 const entry = (name: string, skipIcon = true): JumpOutEntry => ({ name, icon: `icons/${name}`, skipIcon, app_id: `app-${name}`, app_path: `/p/${name}` });
 const A = entry('A');
@@ -35,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   clearPlatform();
+  LAYOUT_FLAGS.forEach((f, i) => (OstrelSDK[f] = buildFlags[i]));
 });
 
 describe('ad-switch rules', () => {
@@ -53,6 +58,30 @@ describe('ad-switch rules', () => {
     expect(OstrelSDK._ok).toBe(false);
     expect(OstrelSDK.CanBannerInGame).toBe(false);
     expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('readiness', () => {
+  // flags in the order of LAYOUT_FLAGS, each set against what a mask would write
+  const BEFORE = [false, true, false, false, true, true];
+  it.each([
+    ['oppo', [true, false, true, true, true, true]],
+    ['qq', [false, true, false, false, false, false]],
+    ['vivo', [true, true, false, false, true, true]],
+    ['wechat', [false, true, true, false, true, true]],
+    ['android', BEFORE],
+  ] as const)('with the list ready, Init then Login make the rules ready once and apply the %s masks', (platform, after) => {
+    installNamedPlatform(platform);
+    LAYOUT_FLAGS.forEach((f, i) => (OstrelSDK[f] = BEFORE[i]));
+    OstrelSDK._listOK = true;
+    const heard = vi.fn();
+    engine.bus.on('IconListLoadOK', heard);
+    const initDone = vi.fn();
+    OstrelSDK.Init(initDone);
+    expect([initDone.mock.calls.length, OstrelSDK._ok, heard.mock.calls.length]).toEqual([1, false, 0]);
+    OstrelSDK.Login();
+    expect([OstrelSDK._ok, heard.mock.calls.length]).toEqual([true, 1]);
+    expect(layoutFlags()).toEqual(after);
   });
 });
 
@@ -201,7 +230,7 @@ describe('promotion icon', () => {
 describe('full-screen promotion panel', () => {
   function panel(): { node: Node; exit: Node; c: FullScreenJumpOut } {
     const node = new Node('FullScreenJumpOut');
-    node.addComponent(Widget);
+    Object.assign(node.addComponent(Widget)!, { left: 20, right: 30 });
     const root = new Node('Root');
     root.parent = node;
     const exit = new Node('Exit');
@@ -216,7 +245,7 @@ describe('full-screen promotion panel', () => {
     return { node, exit, c };
   }
 
-  it('loads closed with 43 icons, hides the exit for one frame, and restores a showing banner on close', () => {
+  it('loads closed with 43 icons and no side margins, hides the exit for one frame, and restores a showing banner on close', () => {
     const bannerNode = new Node('Banner');
     const banner = bannerNode.addComponent(BannerADManager)!;
     bannerNode.parent = scene;
@@ -225,6 +254,7 @@ describe('full-screen promotion panel', () => {
     const { node, exit, c } = panel();
     expect(node.active).toBe(false);
     expect(c.root!.children.length).toBe(43);
+    expect([node.getComponent(Widget)!.left, node.getComponent(Widget)!.right]).toEqual([0, 0]);
 
     banner._inshow = true;
     const closed = vi.fn();

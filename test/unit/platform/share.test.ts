@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { engine, type Random } from '../../../engine';
+import { captureLog, engine, type Random } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { ShareSystem } from '../../../game/PlatForm/ShareSystem';
 import { clearPlatform, installNamedPlatform, installPlatform, makeFakeHost } from '../../fakes/miniGameHosts';
@@ -99,7 +99,10 @@ describe('GetSnapShot', () => {
       },
     };
     const got: unknown[] = [];
+    const log = captureLog();
     ShareSystem.GetSnapShot(1, 2, 3, 4, 5, 6, (r) => got.push(r));
+    log.stop();
+    expect(log.lines.map((l) => l.text)).toEqual(['SnapShot : 1 2 3 4 5 6']);
     expect(asked).toEqual([]);
     rt.tick(0.02);
     delete (globalThis as Record<string, unknown>).canvas;

@@ -97,6 +97,7 @@ describe('replies', () => {
     ['statuses read as numbers: "0" is off', { code: 200, biz: [{ switchCode: 'kjcp', switchStatus: '0' }, { switchCode: 'icon', switchStatus: '1' }] }, { login: true, ii: false, icon: true }, 0],
     ['"open1" at 0 starts the login once per entry', { code: 200, biz: [{ switchCode: 'open1', switchStatus: 0 }, { switchCode: 'open1', switchStatus: '0' }] }, { login: false, ii: true, icon: true }, 2],
     ['a later duplicate wins', { code: 200, biz: [{ switchCode: 'icon', switchStatus: 0 }, { switchCode: 'icon', switchStatus: 1 }] }, DEFAULTS, 0],
+    ['"open1" at 1 sets the login switch back on without starting the login', { code: 200, biz: [{ switchCode: 'open1', switchStatus: 0 }, { switchCode: 'open1', switchStatus: 1 }] }, DEFAULTS, 1],
     ['an entry without a readable status is skipped', { code: 200, biz: [{ switchCode: 'kjcp' }, null, { switchCode: 'icon', switchStatus: 'off' }, { switchCode: 'kjcp', switchStatus: false }] }, { login: true, ii: false, icon: true }, 0],
   ])('%s', async (_name, reply, expected, logins) => {
     const { callback } = await request('valid', reply);
@@ -116,6 +117,18 @@ describe('replies', () => {
     const { callback } = await request(mode, reply);
     expect(switches(bridge)).toEqual(DEFAULTS);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [200, true],
+    [399, true],
+    [400, false],
+  ])('a reply under HTTP %i is applied: %s', async (status, applied) => {
+    server.errorStatus = status;
+    const { callback } = await request('error', { code: 200, biz: [{ switchCode: 'kjcp', switchStatus: 0 }] });
+    server.errorStatus = 500;
+    expect(bridge.IIadinit).toBe(!applied);
+    expect(callback).toHaveBeenCalledTimes(applied ? 1 : 0);
   });
 
   it('a host login that throws is logged, and the other switches still apply', async () => {

@@ -1,7 +1,8 @@
 // The full-screen panel of 43 promotion icons. It hides the banner while it is open and shows it
 // again on close when it was showing before.
-import { Component, engine, instantiate, Node, Prefab, registerComponent, Widget } from '../../engine';
+import { Component, engine, instantiate, Node, Prefab, registerComponent } from '../../engine';
 import { BannerADManager } from '../AD/BannerADManager';
+import { ZeroSideMargins } from './ZeroSideMargins';
 
 export class FullScreenJumpOut extends Component {
   /** One icon. */
@@ -16,12 +17,7 @@ export class FullScreenJumpOut extends Component {
   _currentBannerShow = false;
 
   onLoad(): void {
-    const w = this.getComponent(Widget);
-    if (w) {
-      w.left = 0;
-      w.right = 0;
-      w.updateAlignment();
-    }
+    ZeroSideMargins(this, true);
     this.node.active = false;
     engine.bus.on('ShowFullScreenJumpOut', this._open, this);
     if (this.jumpout && this.root) {

@@ -234,7 +234,12 @@ describeBrowser('2D particles', () => {
       const page = app.page;
       await page.waitForFunction(() => (window as any).__debug.engine.director.getScene()?.name === 'Lobby', null, { timeout: 30_000 });
       await page.waitForFunction(() => (window as any).__debug.node('Canvas/LobbyUI')?.activeInHierarchy === true, null, { timeout: 30_000 });
-      await page.evaluate(() => (window as any).__debug.pause());
+      await page.evaluate(() => {
+        const d = (window as any).__debug;
+        d.pause();
+        // the day's pop-up (reservation or sign-in) closed, so the start button shows
+        for (const p of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) d.findNode(p).active = false;
+      });
       const budget = await page.evaluate(() => (window as any).__debug.engine.gl.getParameter(0x8dfb) as number);
       const linked = await page.evaluate(() => (window as any).__linked as { ok: boolean; text: string }[]);
       const compiled = new Set(linked.filter((l) => l.ok).map((l) => variantOf(l.text)).filter((v): v is string => v !== null));

@@ -187,7 +187,6 @@ export class Scene3D extends Placed3D(RenderComponent) {
     this.camera = cam;
     // drawables added before load are already queued there
     this._queues().camera = cam;
-    this.collisions = [];
     this.AmbientColor = this._ambientColor;
     this.AmbientPower = this._ambientPower;
   }

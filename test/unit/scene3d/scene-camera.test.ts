@@ -200,7 +200,7 @@ describe('scene root frame and registries', () => {
     expect(seen).toEqual(['first 0.001', 'opaque 0.001', 'transparent 0.001', 'first 0', 'opaque 0', 'transparent 0']);
   });
 
-  it('keeps drawables added before its load, in their queues, and forgets one removed before it', () => {
+  it('keeps drawables and colliders added before its load, and forgets a drawable removed before it', () => {
     const n = new Node('Camera3D');
     const s = n.addComponent(Scene3D)!;
     const seen: string[] = [];
@@ -220,6 +220,8 @@ describe('scene root frame and registries', () => {
     const def = Object.assign(new MaterialDefine(), { materialName: 'Early', define: [], VertexShader: 'v', PixelShader: 'p', Uniform: [], MeshAttribute: [1] });
     const mesh = s.AddMeshRender(sub, null, def);
     expect(mesh).not.toBeNull();
+    const collider = { Raycast: () => undefined } as any;
+    s.RegCollision(collider, 'early');
     const cap = captureLog();
     n.parent = scene;
     cap.stop();
@@ -227,6 +229,7 @@ describe('scene root frame and registries', () => {
     expect(seen).toEqual(['opaque', 'transparent']);
     expect(s.Renderer!._activeRenderer).toContain(mesh);
     expect(s.Renderer!.camera).toBe(s.camera);
+    expect(s.collisions).toEqual([{ collisionInfo: collider, owner: 'early' }]);
   });
 
   it('removes a drawable from the first list holding it, and nothing when absent', () => {

@@ -6,6 +6,7 @@ import {
 import { Camera3D } from './Camera3D';
 import { RenderEntry } from './RenderEntry';
 import { CameraEntry, type SceneMaterial } from './CameraEntry';
+import { Scene3DAssembler } from './Scene3DAssembler';
 import { Quaternion } from './Quaternion';
 import { Matrix4 } from './Matrix4';
 import { Vec3 } from './Vec3';
@@ -70,11 +71,12 @@ export class Scene3D extends Placed3D(RenderComponent) {
   time = -1;
   fishcount = 0;
   callback: unknown = null;
+  /** Draws this root at its place in the engine's 2D draw. */
+  assembler: Scene3DAssembler;
 
   constructor() {
     super();
-    this.isCustomDrawItem = true;
-    this.customDrawUsesStateCache = true;
+    this.assembler = new Scene3DAssembler(this);
     this._transform.pz = -6;
     for (let g = 0; g < 8; g++) this._PointLights.set(g, []);
     CameraEntry.ModifyScene3D();
@@ -162,7 +164,7 @@ export class Scene3D extends Placed3D(RenderComponent) {
   start(): void {}
 
   override customDraw(_gl: WebGLRenderingContext): void {
-    this.customCamera();
+    this.assembler.draw();
   }
 
   override draw(_r: Renderer2D, _opacity: number): void {}
@@ -183,9 +185,8 @@ export class Scene3D extends Placed3D(RenderComponent) {
     cam.uiMode = this._uiMode;
     cam.Calc(this.EulerX, this.EulerY, this.EulerZ);
     this.camera = cam;
-    this.Renderer = new RenderEntry(this);
-    this.Renderer.camera = cam;
-    this.collisions = [];
+    // drawables added before load are already queued there
+    this._queues().camera = cam;
     this.AmbientColor = this._ambientColor;
     this.AmbientPower = this._ambientPower;
   }
@@ -248,38 +249,43 @@ export class Scene3D extends Placed3D(RenderComponent) {
 
   // ---- drawables ----
 
-  /** A drawable of the submesh, queued opaque or transparent by its material; null without queues. */
+  /** A drawable of the submesh, queued opaque or transparent by its material (null for a bad argument). */
   AddMeshRender(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
-    return this.Renderer?.CreateMeshRenderer(subMesh, texture, materialDefine, this) ?? null;
+    return this._queues().CreateMeshRenderer(subMesh, texture, materialDefine, this);
   }
   /** A drawable of an existing GPU mesh (batch roots). */
   AddMeshOjbectRender(meshObject: MeshObject, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
-    return this.Renderer?.CreateMeshObjectRenderer(meshObject, texture, materialDefine, this) ?? null;
+    return this._queues().CreateMeshObjectRenderer(meshObject, texture, materialDefine, this);
   }
   /** A drawable of the submesh in the transparent-first queue. */
   AddMeshRenderTransparentFirst(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine): MeshRenderer | SkinMeshRenderer | null {
-    return this.Renderer?.CreateMeshRendererTransparentFirst(subMesh, texture, materialDefine, this) ?? null;
+    return this._queues().CreateMeshRendererTransparentFirst(subMesh, texture, materialDefine, this);
   }
   /** A drawable of `count` copies of the submesh in one mesh. */
   AddMeshRenderBarch(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, count: number): MeshRenderer | SkinMeshRenderer | null {
-    return this.Renderer?.CreateMeshRendererBatch(subMesh, texture, materialDefine, this, count) ?? null;
+    return this._queues().CreateMeshRendererBatch(subMesh, texture, materialDefine, this, count);
   }
 
   AddRender(r: Renderer): void {
     r.Init?.();
-    this.Renderer?._activeRenderer.push(r);
+    this._queues()._activeRenderer.push(r);
   }
   AddRenderToTransparentOrederFirst(r: Renderer): void {
     r.Init?.();
-    this.Renderer?._activeTransparentRenderer.unshift(r);
+    this._queues()._activeTransparentRenderer.unshift(r);
   }
   AddRenderToTransparent(r: Renderer): void {
     r.Init?.();
-    this.Renderer?._activeTransparentRenderer.push(r);
+    this._queues()._activeTransparentRenderer.push(r);
   }
   AddRenderToTransparentFirst(r: Renderer): void {
     r.Init?.();
-    this.Renderer?._activeTransparentRendererFirst.push(r);
+    this._queues()._activeTransparentRendererFirst.push(r);
+  }
+
+  /** The render queues, made early when a drawable arrives before load, so none is lost. */
+  private _queues(): RenderEntry {
+    return (this.Renderer ??= new RenderEntry(this));
   }
   RemoveRender(r: Renderer): void {
     this.Renderer?.DeleteMeshRenderer(r);
@@ -292,7 +298,6 @@ export class Scene3D extends Placed3D(RenderComponent) {
 
   update(dt: number): void {
     if (dt < 0) dt = 0.001;
-    if (this.time < 0) this.time = 0;
     this.time += dt;
     this.Renderer?.update(dt);
     if (this.camera) this.CalcCamera();

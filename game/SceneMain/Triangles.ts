@@ -15,8 +15,8 @@ export class Triangles extends IGeometry {
   _ts: ColliderTriangle[] = [];
   /** Copies of every entry given, valid or not; clones are rebuilt from them. */
   _rawPoints: Vec3[][] = [];
-  /** True while the current placement is invertible; unplaced or singular answers nothing. */
-  private _placed = false;
+  /** False while the current placement is singular: it then answers nothing. Unplaced, it answers as placed by the identity. */
+  private _placed = true;
   // x-z bounds of all placed corners: a vertical ray outside them meets no triangle.
   private _minX = 0;
   private _maxX = 0;
@@ -40,6 +40,8 @@ export class Triangles extends IGeometry {
       }
       this._ts.push(new ColliderTriangle(raw[0], raw[1], raw[2]));
     }
+    // no grid yet: most triangle lists are cloned and placed before any ray meets them
+    this._collectBounds(false);
   }
 
   override SetMatrix(m: Matrix4): void {
@@ -48,11 +50,17 @@ export class Triangles extends IGeometry {
       a[0] * (a[5] * a[10] - a[9] * a[6]) - a[4] * (a[1] * a[10] - a[9] * a[2]) + a[8] * (a[1] * a[6] - a[5] * a[2]);
     this._placed = det !== 0 && _invertToScratch(a) !== undefined;
     const side = det < 0 ? -1 : 1;
+    const ts = this._ts;
+    for (let i = 0; i < ts.length; i++) ts[i].SetMatrix(m, side);
+    this._collectBounds(true);
+  }
+
+  /** The x-z bounds of the placed corners, and (with grid) the grid of vertical rays over them. */
+  private _collectBounds(grid: boolean): void {
     let minX = Infinity, maxX = -Infinity, minZ = Infinity, maxZ = -Infinity;
     const ts = this._ts;
     for (let i = 0; i < ts.length; i++) {
       const t = ts[i];
-      t.SetMatrix(m, side);
       const r = t.rect;
       if (r.x < minX) minX = r.x;
       if (r.z < minZ) minZ = r.z;
@@ -63,7 +71,8 @@ export class Triangles extends IGeometry {
     this._maxX = maxX;
     this._minZ = minZ;
     this._maxZ = maxZ;
-    this._buildGrid();
+    if (grid) this._buildGrid();
+    else this._cells = null;
   }
 
   private _buildGrid(): void {

@@ -348,16 +348,18 @@ describe('Triangles', () => {
 });
 
 describe('unplaced and singular placements', () => {
-  const shapes: [string, () => IGeometry, Ray][] = [
-    ['Sphere', () => new Sphere(0, 0, 0, 1), down(0, 0)],
-    ['Cube', () => new Cube(0, 0, 0, 2, 2, 2), down(0.2, 0.3)],
-    ['Cylinder', () => new Cylinder(0, 0, 0, 2, 1, 2), down(0.2, 0.3)],
-    ['Triangles', () => new Triangles(FLOOR), down(0.2, 0.3)],
+  // Unplaced, a triangle list holds its model-space corners as placed ones; the other shapes need a placement.
+  const shapes: [string, () => IGeometry, Ray, V3 | null][] = [
+    ['Sphere', () => new Sphere(0, 0, 0, 1), down(0, 0), null],
+    ['Cube', () => new Cube(0, 0, 0, 2, 2, 2), down(0.2, 0.3), null],
+    ['Cylinder', () => new Cylinder(0, 0, 0, 2, 1, 2), down(0.2, 0.3), null],
+    ['Triangles', () => new Triangles(FLOOR), down(0.2, 0.3), v(0.2, 0, 0.3)],
   ];
 
-  it.each(shapes)('%s answers nothing until placed, and nothing while its placement is singular', (_n, make, r) => {
+  it.each(shapes)('%s unplaced, then answers nothing while its placement is singular', (_n, make, r, unplacedHit) => {
     const g = make();
-    expect(g.Raycast(r)).toBeUndefined();
+    const check = (h: RaycastHit | undefined) => (unplacedHit ? expectHit(h, unplacedHit, 1e4) : expect(h).toBeUndefined());
+    check(g.Raycast(r));
     g.SetMatrix(I());
     expect(g.Raycast(r)).toBeDefined();
     // Flattened in y: the floor would still be a plane, but the model is collapsed.
@@ -370,7 +372,7 @@ describe('unplaced and singular placements', () => {
     expect(h).toBeDefined();
     expect(h.Point.y).toBeGreaterThan(0.5);
     // A clone starts unplaced.
-    expect(g.Clone().Raycast(r)).toBeUndefined();
+    check(g.Clone().Raycast(r));
   });
 
   it('a singular placement still records its matrix and the identity flag', () => {
@@ -447,7 +449,8 @@ describe('ColliderInfo', () => {
 
   it('places every shape and answers the nearest real shape; fills a given output', () => {
     const info = new ColliderInfo(10, [new Cube(0, 0, 0, 2, 2, 2), new Sphere(0, 3, 0, 1), new Triangles(FLOOR)]);
-    expect(info.Raycast(down(0.25, 0.25))).toBeUndefined();
+    // Unplaced, only the triangle list answers, where its model-space corners lie.
+    expectHit(info.Raycast(down(0.25, 0.25)), v(0.25, 0, 0.25), 1e4);
     info.SetMatrix(Matrix4.createByTranslation(0, 2, 0));
     const out = new RaycastHit(-1, v(7, 7, 7));
     expect(info.Raycast(down(0, 0), out)).toBe(out);

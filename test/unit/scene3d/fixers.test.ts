@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Node, SceneNode, engine, Canvas, captureLog } from '../../../engine';
+import { Node, SceneNode, engine, Canvas, captureLog, Widget } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { ScreenRateFixer } from '../../../game/SceneMain/ScreenRateFixer';
 import { FovScreenFixer } from '../../../game/SceneMain/FovScreenFixer';
@@ -39,6 +39,18 @@ describe('screen rate fixer', () => {
     expect(d.width).toBeCloseTo(w, 6);
     expect(d.height).toBeCloseTo(h, 6);
     expect(bars(node)).toBe(nBars);
+  });
+
+  it.each([
+    ['wide', [3000, 1000], [[-100000, 1440, 0, 0], [1440, -100000, 0, 0]]],
+    ['narrow', [400, 1000], [[0, 0, -10000, 1440], [0, 0, 1440, -10000]]],
+  ])('a %s window puts its bars just outside the design area (left, right, top, bottom margins)', (_n, frame, margins) => {
+    const { node } = canvasWithFixer(frame as [number, number]);
+    const got = node.children.filter((c) => c.name === 'cheateNode').map((c) => {
+      const w = c.getComponent(Widget)!;
+      return [w.left, w.right, w.top, w.bottom];
+    });
+    expect(got).toEqual(margins);
   });
 
   it('makes no bars with UseBlack off, and replaces bars on every resize', () => {

@@ -1,10 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Node, SceneNode, engine, captureLog } from '../../../engine';
+import { Node, SceneNode, engine, captureLog, Color } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { Scene3D } from '../../../game/SceneMain/Scene3D';
 import { Renderer } from '../../../game/SceneMain/Renderer';
 import { Ray } from '../../../game/SceneMain/Ray';
 import { Vec3 } from '../../../game/SceneMain/Vec3';
+import { MaterialDefine } from '../../../game/SceneMain/MaterialDefine';
+import { SubMeshData } from '../../../game/SceneMain/SubMeshData';
+import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 
 let rt: HeadlessRuntime;
 let scene: SceneNode;
@@ -38,6 +41,61 @@ describe('scene root camera', () => {
     expect(f[2]).toBeCloseTo(0, 6);
   });
 
+  it('at load takes its ambient light from the stored colour and power, and adds the faint "cheateNode"', () => {
+    const s = root({ _ambientColor: new Color(255, 51, 0, 255), _ambientPower: 0.5 });
+    expect(Array.from(s.AmbientColorValue)).toEqual([1, Math.fround(0.2), 0, 0.5]);
+    const cheat = s.node.children.find((c) => c.name === 'cheateNode')!;
+    expect([cheat.width, cheat.height, cheat.opacity]).toEqual([4, 4, 3]);
+  });
+
+  it('reads the frame aspect again 0.2 s after load', () => {
+    const s = root();
+    // a frame change that no resize reports
+    (engine.view as any)._frame = { width: 1000, height: 500 };
+    const cap = captureLog();
+    rt.run(0.15, 0.05);
+    expect(s.Radio).toBeCloseTo(720 / 1280, 9);
+    rt.run(0.1, 0.05);
+    cap.stop();
+    expect(s.Radio).toBe(2);
+  });
+
+  it('draws an eye change made after its update one frame later, unless a conversion rebuilt the camera', () => {
+    const s = root({ _positionz: -10 });
+    s.update(0.016);
+    s.PositionX = 3;
+    expect(s.camera!.eyePositionArray[0]).toBe(0);
+    s.update(0.016);
+    expect(s.camera!.eyePositionArray[0]).toBe(3);
+    s.PositionX = 5;
+    s.camera!.ConvertTo2DO(0, 0, 0, { x: 0, y: 0 });
+    expect(s.camera!.eyePositionArray[0]).toBe(5);
+  });
+
+  it('turned by EulerY 90: forward +X, left of the screen n × up = +Z, and the normal rotation with its third column negated', () => {
+    const s = root({ _eulery: 90 });
+    const c = s.camera!;
+    const near = (a: ArrayLike<number>, want: number[]) => want.forEach((w, i) => expect(a[i]).toBeCloseTo(w, 6));
+    near(c.forwardDirArray, [1, 0, 0, 0]);
+    near(c.upDirArray, [0, 1, 0, 0]);
+    near(c.leftDirArray, [0, 0, 1, 0]);
+    // Ry(90) has rows (0, 0, 1), (0, 1, 0), (−1, 0, 0); columns of the result: (0, 0, −1), (0, 1, 0), (−1, 0, 0)
+    const m = c.matrixCameraVRight.mat;
+    near([m[0], m[1], m[2], m[4], m[5], m[6], m[8], m[9], m[10]], [0, 0, -1, 0, 1, 0, -1, 0, 0]);
+  });
+
+  it('aims a pick ray in UI mode at the plane z = 0 whatever the eye x and y, else along the view', () => {
+    const ui = root({ _positionx: 3, _positiony: 4, _positionz: -12 });
+    ui.UIMode = true;
+    const r = ui.camera!.MakeRay({ x: 0.5, y: 0.5 });
+    // from (3, 4, −12) towards (0, 0, 0): (−3, −4, 12) / 13
+    expect([r.normlizedDir.x, r.normlizedDir.y, r.normlizedDir.z].map((v) => v * 13)).toEqual([-3, -4, 12].map((v) => expect.closeTo(v, 9)));
+    expect([r.startPoint.x, r.lengthSQ]).toEqual([3, 999999]);
+    const free = root({ _positionx: 3, _positiony: 4, _positionz: -12 });
+    const f = free.camera!.MakeRay({ x: 0.5, y: 0.5 }).normlizedDir;
+    expect([f.x, f.y, f.z].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, 0, 1]);
+  });
+
   it('converts the point ahead to the centre and world +X to the right of it', () => {
     const s = root({ _positionz: -10, _far: 100 });
     const out = { x: 0, y: 0 };
@@ -48,6 +106,22 @@ describe('scene root camera', () => {
     expect(out.x).toBeGreaterThan(360);
     s.camera!.ConvertTo2DO(0, 1, 0, out);
     expect(out.y).toBeGreaterThan(640);
+  });
+
+  // Visible area 720 × 1280. A frame of 1000 × 1280 spans 1000 visible units across, so its left edge
+  // lies 140 left of the visible area; a frame of 720 × 1600 spans 1600 up, its bottom 160 below.
+  it.each([
+    ['relatively wider: the left edge', 1000, 1280, (h: number, a: number) => ({ x: -h * a, y: 0 }), { x: -140, y: 640 }],
+    ['relatively taller: the bottom edge', 720, 1600, (h: number) => ({ x: 0, y: -h }), { x: 360, y: -160 }],
+  ])('a frame %s converts outside the visible area', (_n, w, h, edge, want) => {
+    engine.view.setFrameSize(w, h);
+    const s = root({ _positionz: -10 });
+    // at depth 10 the frame reaches 10 tan 30° up and that times the aspect across; world +X is right
+    const p = edge(10 * Math.tan(Math.PI / 6), w / h);
+    const out = { x: 0, y: 0 };
+    s.camera!.ConvertTo2DO(p.x, p.y, 0, out);
+    expect(out.x).toBeCloseTo(want.x, 4);
+    expect(out.y).toBeCloseTo(want.y, 4);
   });
 
   it('leaves the output untouched for a point behind the eye', () => {
@@ -124,6 +198,38 @@ describe('scene root frame and registries', () => {
     s.update(-1);
     s.update(0);
     expect(seen).toEqual(['first 0.001', 'opaque 0.001', 'transparent 0.001', 'first 0', 'opaque 0', 'transparent 0']);
+  });
+
+  it('keeps drawables and colliders added before its load, and forgets a drawable removed before it', () => {
+    const n = new Node('Camera3D');
+    const s = n.addComponent(Scene3D)!;
+    const seen: string[] = [];
+    const mk = (name: string) =>
+      new (class extends Renderer {
+        override update() {
+          seen.push(name);
+        }
+      })();
+    const removed = mk('removed');
+    s.AddRenderToTransparent(mk('transparent'));
+    s.AddRender(removed);
+    s.AddRender(mk('opaque'));
+    s.RemoveRender(removed);
+    GlobalCache.Reset();
+    const sub = Object.assign(new SubMeshData(), { meshName: 'Early_0', pointDefines: [1], pointSizes: [3], vertices: new Float32Array(9), indexs: new Uint16Array([0, 1, 2]) });
+    const def = Object.assign(new MaterialDefine(), { materialName: 'Early', define: [], VertexShader: 'v', PixelShader: 'p', Uniform: [], MeshAttribute: [1] });
+    const mesh = s.AddMeshRender(sub, null, def);
+    expect(mesh).not.toBeNull();
+    const collider = { Raycast: () => undefined } as any;
+    s.RegCollision(collider, 'early');
+    const cap = captureLog();
+    n.parent = scene;
+    cap.stop();
+    s.update(0.016);
+    expect(seen).toEqual(['opaque', 'transparent']);
+    expect(s.Renderer!._activeRenderer).toContain(mesh);
+    expect(s.Renderer!.camera).toBe(s.camera);
+    expect(s.collisions).toEqual([{ collisionInfo: collider, owner: 'early' }]);
   });
 
   it('removes a drawable from the first list holding it, and nothing when absent', () => {

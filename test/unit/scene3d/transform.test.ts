@@ -1,8 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Node, SceneNode, engine } from '../../../engine';
+import { Node, SceneNode, engine, Component, captureLog } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { Scene3DObject } from '../../../game/SceneMain/Scene3DObject';
 import { Matrix4 } from '../../../game/SceneMain/Matrix4';
+import { StandardMatrix } from '../../../game/SceneMain/StandardMatrix';
+import { Parent3DNode } from '../../../game/SceneMain/Parent3DNode';
 
 let rt: HeadlessRuntime;
 let scene: SceneNode;
@@ -140,5 +142,71 @@ describe('world matrix', () => {
     t.enabled = true;
     rt.tick(0.016);
     expect(translation(t)).toEqual([5, 0, 0]);
+  });
+});
+
+describe('parent links and refreshes', () => {
+  it('with FromParent but no ancestor transform has no parent: world = local', () => {
+    const plain = new Node('plain');
+    plain.parent = scene;
+    const t = obj('c', plain, { _fromParent: true, _positionX: 4 } as any);
+    rt.tick(0.016);
+    expect(t._parent).toBeNull();
+    expect([translation(t), t.WolrdPositionX]).toEqual([[4, 0, 0], 4]);
+  });
+
+  it('answers local coordinates until its first refresh with a parent, and a repeated FromParent changes nothing', () => {
+    const p = obj('p', scene, { _positionX: 10 } as any);
+    const c = obj('c', p.node, { _positionX: 1 } as any);
+    rt.tick(0.016);
+    c.FromParent = true;
+    expect(c.WolrdPositionX).toBe(1);
+    rt.tick(0.016);
+    expect(c.WolrdPositionX).toBe(11);
+    c.FromParent = true;
+    expect(c._parentDirty).toBe(false);
+  });
+
+  it('a world-position setter without a parent writes only its own axis', () => {
+    const t = obj('a', scene, { _positionX: 1, _positionY: 2, _positionZ: 3 } as any);
+    t.WolrdPositionY = 7;
+    expect([t.PositionX, t.PositionY, t.PositionZ]).toEqual([1, 7, 3]);
+  });
+
+  it('a move made in a later update of the same frame is in the matrix before the draw', () => {
+    const t = obj('a', scene);
+    class LateMover extends Component {
+      static override executionOrder = 100;
+      update(): void {
+        t.PositionX = 6;
+      }
+    }
+    t.node.addComponent(LateMover);
+    rt.tick(0.016);
+    expect(translation(t)).toEqual([6, 0, 0]);
+  });
+
+  it('GetMatrixByMatrix without a parent hands back its argument', () => {
+    const m = Matrix4.createByTranslation(1, 2, 3);
+    const sm = new StandardMatrix();
+    expect(sm.GetMatrixByMatrix(m)).toBe(m);
+    const p = Matrix4.createByTranslation(10, 0, 0);
+    expect(Array.from(sm.GetMatrixByMatrix(m, p).mat.slice(12, 15))).toEqual([11, 2, 3]);
+  });
+
+  it('Parent3DNode makes the transforms of its direct children follow it, not deeper ones', () => {
+    const n = new Node('legacy');
+    const legacy = n.addComponent(Parent3DNode)!;
+    legacy._positionX = 100;
+    const cap = captureLog();
+    n.parent = scene;
+    const child = obj('child', n, { _positionX: 1 } as any);
+    const grandchild = obj('grandchild', child.node, { _positionX: 1 } as any);
+    rt.tick(0.016);
+    rt.tick(0.016);
+    cap.stop();
+    expect([legacy.FromParent, child.FromParent, grandchild.FromParent]).toEqual([false, true, false]);
+    expect(translation(child)).toEqual([101, 0, 0]);
+    expect(translation(grandchild)).toEqual([1, 0, 0]);
   });
 });

@@ -127,13 +127,22 @@ export class RenderEntry {
       else state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
       draw(r, gl, camera, state);
     }
-    // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off
+    // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off. Each step
+    // ignores its own failure (a lost context), so the others still run.
     try {
       state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+    } catch {
+      state.invalidate();
+    }
+    try {
       state.setEnabled(GL_DEPTH_TEST, false);
+    } catch {
+      state.invalidate();
+    }
+    try {
       state.activeTexture(0);
     } catch {
-      // a lost context: the next frame starts from unknown state anyway
+      state.invalidate();
     }
   }
 

@@ -153,6 +153,13 @@ describe('mesh component: drawables and colliders', () => {
     expect(log.lines.some((l) => l.level === 'warn' && l.text.includes('no Scene3D'))).toBe(true);
   });
 
+  it('applies the node opacity at the first update after load, even at full opacity', () => {
+    const m = model('Box');
+    m.SetSubMeshColor(0, new Float32Array([1, 1, 1, 0.5]));
+    rt.tick(1 / 60);
+    expect(m.meshrenderer[0]!._color[3]).toBe(1);
+  });
+
   it('tints every submesh by the node colour times ColorPower, and takes the node opacity as alpha', () => {
     const m = model('Stack');
     rt.tick(1 / 60);

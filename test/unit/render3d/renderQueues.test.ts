@@ -111,6 +111,21 @@ describe('drawing the queues', () => {
     expect(names.indexOf('enable')).toBeLessThan(names.indexOf('marker'));
   });
 
+  it('hands the rest of the state back when one step of it fails', () => {
+    let lost = false;
+    CameraEntry.glContext = new Proxy(fake.context, {
+      get: (t, k) => (k === 'blendFunc' && lost ? () => { throw new Error('context lost'); } : (t as never)[k]),
+    });
+    const last = new Marker('transparent', ONE, ONE);
+    last.render = () => {
+      lost = true;
+    };
+    scene3D.AddRenderToTransparent(last);
+    expect(() => scene3D.Renderer!.Render()).not.toThrow();
+    const names = fake.calls.map((c) => c.fn);
+    expect(names.slice(names.lastIndexOf('disable'))).toEqual(['disable', 'activeTexture']);
+  });
+
   it('draws nothing without a GL context', () => {
     CameraEntry.glContext = null;
     scene3D.AddRender(new Marker('opaque'));

@@ -1,6 +1,8 @@
 // The three render queues of a scene root on a recording GL context: the order they draw in, the
 // depth writes and blend function each drawable is drawn with, the depth clear, the state handed
-// back; and the entry's own material table and clip table.
+// back; the draw through the context's state cache (a program several drawables share is made
+// current once, and a drawable that sets GL state behind the cache makes it forget its records);
+// and the entry's own material and clip tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GLStateCache, Node, SceneNode, engine } from '../../../engine';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
@@ -9,6 +11,9 @@ import { CameraEntry } from '../../../game/SceneMain/CameraEntry';
 import { Renderer } from '../../../game/SceneMain/Renderer';
 import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 import { MaterialDefine } from '../../../game/SceneMain/MaterialDefine';
+import { GlobalShader } from '../../../game/SceneMain/Material/GlobalShader';
+import { SubMeshData } from '../../../game/SceneMain/SubMeshData';
+import type { MeshRenderer } from '../../../game/SceneMain/MeshRenderer';
 import { AnimationClipData } from '../../../game/SceneMain/AnimationClipData';
 import { RecordingGL } from './RecordingGL';
 
@@ -20,6 +25,30 @@ const DEPTH_TEST = 0x0b71;
 const DEPTH_BUFFER_BIT = 0x100;
 const LEQUAL = 0x0203;
 const TEXTURE0 = 0x84c0;
+
+GlobalShader.Register('CacheTestVS', '\nvoid main() {}\n');
+GlobalShader.Register('CacheTestPS', '\nvoid main() {}\n');
+
+const material = (): MaterialDefine =>
+  Object.assign(new MaterialDefine(), { materialName: 'Shared', define: [], VertexShader: 'CacheTestVS', PixelShader: 'CacheTestPS', Uniform: [3], MeshAttribute: [2] });
+
+function quad(name: string): SubMeshData {
+  const s = new SubMeshData();
+  s.meshName = name;
+  s.pointDefines = [1, 2];
+  s.pointSizes = [3, 2];
+  s.vertices = new Float32Array(20);
+  s.indexs = new Uint16Array([0, 1, 2, 0, 2, 3]);
+  return s;
+}
+
+/** A drawable with raw GL of its own. */
+class RawDrawable extends Renderer {
+  override render(gl: WebGLRenderingContext): void {
+    gl.useProgram({ raw: 'program' } as never);
+    gl.bindBuffer(0x8892, { raw: 'buffer' } as never);
+  }
+}
 
 /** A drawable that leaves a mark in the call log where it draws. */
 class Marker extends Renderer {
@@ -131,6 +160,26 @@ describe('drawing the queues', () => {
     scene3D.AddRender(new Marker('opaque'));
     scene3D.Renderer!.Render();
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('3D drawing through the state cache', () => {
+  // the mesh's buffers are still bound from its upload when the first drawable draws
+  it.each([
+    ['two drawables of one material and mesh', false, 1, 0],
+    ['a drawable with raw GL between them', true, 2, 1],
+  ])('%s: the program is made current %s time(s), the vertex buffer bound %s time(s)', (_what, raw, programs, vertexBuffers) => {
+    const sub = quad('Q_0');
+    const a = scene3D.AddMeshRender(sub, null, material()) as MeshRenderer;
+    if (raw) scene3D.AddRender(new RawDrawable());
+    scene3D.AddMeshRender(sub, null, material());
+    fake.clear();
+    scene3D.Renderer!.Render();
+    const program = a.Material.program!.program;
+    const vbo = a.Mesh.vertexBuff;
+    expect(fake.callsOf('useProgram').filter((c) => c[0] === program)).toHaveLength(programs);
+    expect(fake.callsOf('bindBuffer').filter((c) => c[1] === vbo)).toHaveLength(vertexBuffers);
+    expect(fake.callsOf('drawElements')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-// The asset type of material definition files ("mat", "ls"): the file's text (fetched as the mesh
-// files are, as text), parsed as JSON and checked, gives a MaterialDefine named after the asset's id. A file that cannot be read,
-// is empty, is not JSON or is not a definition fails its load with an error naming the file.
+// The asset type of material definition files ("mat", "ls"): the file's text, fetched by the routes
+// of the mesh files' raw fetch, parsed as JSON and checked, gives a MaterialDefine named after the
+// asset's id. A file that cannot be read, is empty, is not JSON or is not a definition fails its
+// load with an error naming the file.
 import { PLATFORM, engine, error, type AssetManager, onEngineReset } from '../../engine';
 import { textDownloadStep } from './GotFile';
 import { MaterialDefine } from './MaterialDefine';

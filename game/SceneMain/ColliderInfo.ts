@@ -22,8 +22,10 @@ const _best = new RaycastHit();
 const _lo = new Vec3();
 const _hi = new Vec3();
 
-/** Model-space box around a shape; false when none is known (the shape is then never culled). */
-function localBounds(g: IGeometry, lo: Vec3, hi: Vec3): boolean {
+/**
+ * The model-space box of a shape (a cube spans its centre ± size / 2); false when none is known.
+ */
+export function GeometryBounds(g: IGeometry, lo: Vec3, hi: Vec3): boolean {
   if (g instanceof Sphere) {
     const r = Math.abs(g.radius);
     lo.fill(g.center.x - r, g.center.y - r, g.center.z - r);
@@ -31,8 +33,7 @@ function localBounds(g: IGeometry, lo: Vec3, hi: Vec3): boolean {
     return true;
   }
   if (g instanceof Cube) {
-    // the full size as a half extent: a generous box whichever way the size is read
-    const sx = Math.abs(g.size.x), sy = Math.abs(g.size.y), sz = Math.abs(g.size.z);
+    const sx = Math.abs(g.size.x) / 2, sy = Math.abs(g.size.y) / 2, sz = Math.abs(g.size.z) / 2;
     lo.fill(g.center.x - sx, g.center.y - sy, g.center.z - sz);
     hi.fill(g.center.x + sx, g.center.y + sy, g.center.z + sz);
     return true;
@@ -61,6 +62,18 @@ function localBounds(g: IGeometry, lo: Vec3, hi: Vec3): boolean {
     return any;
   }
   return false;
+}
+
+/** Model-space box around a shape, for culling; false when none is known (the shape is then never culled). */
+function localBounds(g: IGeometry, lo: Vec3, hi: Vec3): boolean {
+  if (g instanceof Cube) {
+    // the full size as a half extent: a generous box whichever way the size is read
+    const sx = Math.abs(g.size.x), sy = Math.abs(g.size.y), sz = Math.abs(g.size.z);
+    lo.fill(g.center.x - sx, g.center.y - sy, g.center.z - sz);
+    hi.fill(g.center.x + sx, g.center.y + sy, g.center.z + sz);
+    return true;
+  }
+  return GeometryBounds(g, lo, hi);
 }
 
 export class ColliderInfo {

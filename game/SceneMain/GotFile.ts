@@ -1,8 +1,8 @@
-// The raw-file fetch, the download step of every binary asset type. A path of the runtime's own
-// files is read whole; a remote address is read through the host's file system on the WeChat
-// mini-game platform, else fetched by an HTTP GET whose body is taken as bytes. Every route answers
-// exactly once, in the frame loop: with the bytes, or with an error (a missing file or an HTTP
-// status outside 2xx is an error, never content).
+// The raw-file fetch, the download step of every binary asset type, and its text form for material
+// files. A path of the runtime's own files is read whole; a remote address is read through the
+// host's file system on the WeChat mini-game platform, else fetched by an HTTP GET. Every route
+// answers exactly once, in the frame loop: with the content, or with an error (a missing file, an
+// HTTP status outside 2xx or an empty text is an error, never content).
 import { Http, PLATFORM, engine, getPlatform, warn, type AssetManager, type DoneFn, type ExtensionHandler, type LoadItem, type PlatformName } from '../../engine';
 import { hostObject } from '../PlatForm/MiniGameHost';
 
@@ -16,18 +16,22 @@ export interface GotFileError extends Error {
 interface HostFileReader {
   readFile(arg: {
     filePath: string;
+    encoding?: string;
     success?: (res: { data?: ArrayBuffer | ArrayBufferView | string }) => void;
     fail?: (err?: { errMsg?: string }) => void;
   }): void;
 }
+
+/** Time-out of the HTTP route, as the engine's byte fetch has it. */
+const HTTP_TIMEOUT_MS = 30000;
 
 /** An http: or https: address; anything else is a path of the runtime's own files. */
 function isRemote(url: string): boolean {
   return /^https?:/i.test(url);
 }
 
-function hostReadError(url: string, message: string | undefined): GotFileError {
-  const errorMessage = message || 'Read Mesh file failed: ' + url;
+function hostReadError(url: string, message: string | undefined, failText: string): GotFileError {
+  const errorMessage = message || failText + url;
   return Object.assign(new Error(errorMessage), { status: 0 as const, errorMessage });
 }
 
@@ -37,17 +41,30 @@ function asBytes(data: ArrayBuffer | ArrayBufferView | string | undefined): Uint
   return null;
 }
 
-/** Reads a remote file through the WeChat file system, the address as its path. */
-function readThroughHost(url: string, done: DoneFn<Uint8Array>): void {
+function asText(data: ArrayBuffer | ArrayBufferView | string | undefined): string | null {
+  return typeof data === 'string' ? data : null;
+}
+
+/**
+ * Reads a remote file through the WeChat file system, the address as its path: as bytes, or as
+ * UTF-8 text with `encoding`. A failure answers `failText` + url when the host gives no message.
+ */
+function readThroughHost<T>(
+  url: string,
+  encoding: 'utf8' | undefined,
+  failText: string,
+  take: (data: ArrayBuffer | ArrayBufferView | string | undefined) => T | null,
+  done: DoneFn<T>,
+): void {
   let answered = false;
-  const answer = (err: Error | null, bytes: Uint8Array | null): void => {
+  const answer = (err: Error | null, content: T | null): void => {
     if (answered) return;
     answered = true;
-    engine.scheduler.post(() => done(err, bytes));
+    engine.scheduler.post(() => done(err, content));
   };
   const failed = (message: string | undefined): void => {
     warn('Read file failed: ' + url);
-    answer(hostReadError(url, message), null);
+    answer(hostReadError(url, message, failText), null);
   };
   const fs = hostObject('wx')?.getFileSystemManager?.() as unknown as HostFileReader | undefined;
   if (!fs || typeof fs.readFile !== 'function') {
@@ -57,10 +74,11 @@ function readThroughHost(url: string, done: DoneFn<Uint8Array>): void {
   try {
     fs.readFile({
       filePath: url,
+      ...(encoding ? { encoding } : {}),
       success: (res) => {
-        const bytes = asBytes(res?.data);
-        if (bytes) answer(null, bytes);
-        else failed('the file system answered no bytes');
+        const content = take(res?.data);
+        if (content !== null) answer(null, content);
+        else failed(`the file system answered no ${encoding ? 'text' : 'bytes'}`);
       },
       fail: (err) => failed(err?.errMsg),
     });
@@ -78,9 +96,26 @@ export function GotFile(item: LoadItem, done: DoneFn<Uint8Array>, assets: AssetM
   if (!isRemote(url)) {
     assets.downloadBytes(item, done);
   } else if (getPlatform() === PLATFORM.WECHAT_GAME) {
-    readThroughHost(url, done);
+    readThroughHost(url, undefined, 'Read Mesh file failed: ', asBytes, done);
   } else {
     Http.getBytes(url, (err, bytes) => done(err, bytes));
+  }
+}
+
+/** GotFile for a text file: read as UTF-8; an empty answer of an HTTP GET is an error. */
+export function GotTextFile(item: LoadItem, done: DoneFn<string>, assets: AssetManager = engine.assets): void {
+  const url = item.url;
+  if (!isRemote(url)) {
+    assets.downloadText(item, done);
+  } else if (getPlatform() === PLATFORM.WECHAT_GAME) {
+    readThroughHost(url, 'utf8', 'Read mat file failed: ', asText, done);
+  } else {
+    Http.request({ url, responseType: 'text', timeoutMs: HTTP_TIMEOUT_MS }, (err, res) => {
+      if (err || !res) done(err ?? new Error(`${url}: no response`), null);
+      else if (res.status < 200 || res.status > 299) done(new Error(`HTTP ${res.status} for ${url}`), null);
+      else if (!res.text) done(new Error(`${url}: the response is empty`), null);
+      else done(null, res.text);
+    });
   }
 }
 
@@ -92,5 +127,13 @@ export function binaryDownloadStep(assets: AssetManager, enginesOwnOn: readonly 
   return (item, done) => {
     if (enginesOwnOn.includes(getPlatform())) assets.downloadBytes(item, done);
     else GotFile(item, done, assets);
+  };
+}
+
+/** As binaryDownloadStep, for a text asset type: `GotTextFile`, or the engine's own text download. */
+export function textDownloadStep(assets: AssetManager, enginesOwnOn: readonly PlatformName[] = []): ExtensionHandler['download'] {
+  return (item, done) => {
+    if (enginesOwnOn.includes(getPlatform())) assets.downloadText(item, done);
+    else GotTextFile(item, done, assets);
   };
 }

@@ -1,7 +1,9 @@
-// The asset type of material definition files ("mat", "ls"): the file's text, parsed as JSON
-// and checked, gives a MaterialDefine named after the asset's id. A file that cannot be read,
-// is empty, is not JSON or is not a definition fails its load with an error naming the file.
-import { engine, error, type AssetManager, onEngineReset } from '../../engine';
+// The asset type of material definition files ("mat", "ls"): the file's text, fetched by the routes
+// of the mesh files' raw fetch, parsed as JSON and checked, gives a MaterialDefine named after the
+// asset's id. A file that cannot be read, is empty, is not JSON or is not a definition fails its
+// load with an error naming the file.
+import { PLATFORM, engine, error, type AssetManager, onEngineReset } from '../../engine';
+import { textDownloadStep } from './GotFile';
 import { MaterialDefine } from './MaterialDefine';
 
 export const MATERIAL_EXTENSIONS = ['mat', 'ls'] as const;
@@ -34,9 +36,11 @@ export class MaterialAsset {
 
   /** Registers "mat" and "ls" with the asset loader. Runs when this module loads. */
   static Register(assets: AssetManager = engine.assets): void {
+    // the text fetch, but for the engine's own download on OPPO and vivo
+    const download = textDownloadStep(assets, [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]);
     for (const ext of MATERIAL_EXTENSIONS) {
       assets.registerExtension(ext, {
-        download: 'text',
+        download,
         typeName: 'MaterialDefine',
         parse: (item, done) => {
           const def = MaterialAsset.Parse(item.content, item.id, item.url);

@@ -1,8 +1,8 @@
-// Parse step of mesh files ("mesh", "ltc"): bytes in, MeshFileData out. A file that is
-// not a mesh file, ends early or holds impossible values is logged as
-// "the file is wrong <id>: <reason>" and gives no record; nothing throws out of here.
+// Parse step of mesh files ("mesh", "ltc"): bytes in, MeshFileData out. A file that ends early
+// or holds impossible values is logged as "the file is wrong <id>: <reason>" and gives no record;
+// a wrong magic after the first byte is only warned of. Nothing throws out of here.
 
-import { error } from '../../engine/core/Log';
+import { error, warn } from '../../engine/core/Log';
 import { AnimationClipData } from './AnimationClipData';
 import { FileReader } from './FileReader';
 import { Matrix4 } from './Matrix4';
@@ -74,9 +74,10 @@ export class MeshFileParser {
     let count: number;
     const first = r.ReadByte();
     if (first === 113) {
-      if (r.ReadByte() !== 111 || r.ReadByte() !== 112) {
-        throw new MeshFileError('it does not begin with "qop"');
-      }
+      // a first byte of 113 always opens a versioned file; a wrong magic is only reported
+      const b1 = r.ReadByte();
+      const b2 = r.ReadByte();
+      if (b1 !== 111 || b2 !== 112) warn(`the file is wrong ${this.id}: it does not begin with "qop"; read as a versioned file`);
       this.field = 'version';
       version = r.ReadUint16();
       if (version < 1 || version > MAX_VERSION) this.fail(`version ${version} is not 1 to ${MAX_VERSION}`);

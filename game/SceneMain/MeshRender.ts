@@ -19,7 +19,7 @@ import { MeshRenderer } from './MeshRenderer';
 import { SkinMeshRenderer } from './SkinMeshRenderer';
 import type { AnimationEndCallback } from './AnimationClock';
 import { ExternMaterialDefine } from './ExternMaterialDefine';
-import { ColliderInfo } from './ColliderInfo';
+import { ColliderInfo, GeometryBounds } from './ColliderInfo';
 import { Cube } from './Cube';
 import { Matrix4 } from './Matrix4';
 import { Quaternion } from './Quaternion';
@@ -34,6 +34,11 @@ type MeshSource = MeshAsset | MeshFileData;
 
 const scratchQ = new Quaternion();
 const scratch2D = { x: 0, y: 0 };
+const scratchLo = new Vec3();
+const scratchHi = new Vec3();
+/** Smallest and largest texture side the power-of-two test accepts. */
+const MIN_POT = 8;
+const MAX_POT = 2048;
 
 function meshDataOf(v: MeshSource | null | undefined): MeshFileData | null {
   if (!v) return null;
@@ -86,6 +91,8 @@ export class MeshRender extends Scene3DObject {
   collisionInfo: ColliderInfo | null = null;
   _loadOver = false;
   _rotationM: Matrix4 | null = null;
+  /** While set, the add step is held back (SetDelayShow until SetDelayOver). */
+  _delayShow = false;
   /** Written by conveyor platforms, read by the terrain from a ray hit's owner. */
   platFormID?: number;
 
@@ -422,7 +429,7 @@ export class MeshRender extends Scene3DObject {
     const scene = this.scene3D;
     const mesh = this.mesh;
     const material = this.material;
-    if (!scene || !mesh || !material) return;
+    if (!scene || !mesh || !material || this._delayShow) return;
     if (this._parentDirty || this._dirty || this._dirtyFromParent) super.update(0);
     const tex = this.texture;
     if (tex && this._textureWrap !== GL_CLAMP_TO_EDGE) {
@@ -598,6 +605,70 @@ export class MeshRender extends Scene3DObject {
   SetRotationM(m: Matrix4 | null): void {
     this._rotationM = m;
     this._dirty = true;
+  }
+
+  /** Holds back the add step: the drawables are not put into the queues until SetDelayOver. */
+  SetDelayShow(): void {
+    this._delayShow = true;
+  }
+
+  /** Ends the hold-back; an enabled, loaded model without drawables is added at once. */
+  SetDelayOver(): void {
+    if (!this._delayShow) return;
+    this._delayShow = false;
+    if (this.enabledInHierarchy && this.meshrenderer.length === 0 && this._ready()) this.AddToRender();
+  }
+
+  /**
+   * Hands a parent matrix straight to the drawables present, past the transform hierarchy; the
+   * next matrix change gives them the component's own parent matrix again.
+   */
+  setParentTransform(m: Matrix4 | null): void {
+    for (const r of this.meshrenderer) {
+      if (!r) continue;
+      r._parentTransform = m;
+      r._transformDirty = true;
+    }
+  }
+
+  /**
+   * The size on screen, in visible-area design units, of the box around the mesh's collider as
+   * the model is drawn now; null while it is not drawn, has no collider, or reaches behind the eye.
+   */
+  Calc2DSize(): { width: number; height: number } | null {
+    const cam = this.scene3D?.camera;
+    const lead = this._lead();
+    const shapes = this.mesh?.ColliderInfo?.geometryList;
+    if (!cam || !lead || !shapes || shapes.length === 0) return null;
+    lead.getMatrix();
+    const m = lead.MatrixObj?.mat;
+    if (!m) return null;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const g of shapes) {
+      if (!GeometryBounds(g, scratchLo, scratchHi)) return null;
+      for (let i = 0; i < 8; i++) {
+        const x = i & 1 ? scratchHi.x : scratchLo.x, y = i & 2 ? scratchHi.y : scratchLo.y, z = i & 4 ? scratchHi.z : scratchLo.z;
+        scratch2D.x = NaN;
+        cam.ConvertTo2DO(
+          m[0] * x + m[4] * y + m[8] * z + m[12],
+          m[1] * x + m[5] * y + m[9] * z + m[13],
+          m[2] * x + m[6] * y + m[10] * z + m[14],
+          scratch2D,
+        );
+        // a corner behind the eye leaves the point untouched
+        if (Number.isNaN(scratch2D.x)) return null;
+        if (scratch2D.x < x0) x0 = scratch2D.x;
+        if (scratch2D.x > x1) x1 = scratch2D.x;
+        if (scratch2D.y < y0) y0 = scratch2D.y;
+        if (scratch2D.y > y1) y1 = scratch2D.y;
+      }
+    }
+    return { width: x1 - x0, height: y1 - y0 };
+  }
+
+  /** Whether a texture side is a power of two from 8 to 2048. */
+  IsPot(size: number): boolean {
+    return Number.isInteger(size) && size >= MIN_POT && size <= MAX_POT && (size & (size - 1)) === 0;
   }
 
   private _pushColors(): void {

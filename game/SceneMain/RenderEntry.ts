@@ -2,6 +2,7 @@
 // depth and blend rules. Depth and blend state go through the context's state cache, which the
 // 2D side shares: the hand-back leaves its records true, so nothing needs forgetting.
 import type { Renderer } from './Renderer';
+import { AnimationController } from './AnimationController';
 import type { Camera3D } from './Camera3D';
 import { CameraEntry } from './CameraEntry';
 import { RemoveFromList } from './RemoveFromList';
@@ -10,6 +11,7 @@ import {
 } from '../../engine';
 import { GlobalCache } from './GlobalCache';
 import type { MaterialDefine } from './MaterialDefine';
+import { MaterialObject } from './MaterialObject';
 import type { MeshObject } from './MeshObject';
 import { MeshRenderer } from './MeshRenderer';
 import { SkinMeshRenderer } from './SkinMeshRenderer';
@@ -29,12 +31,28 @@ export class RenderEntry {
   _activeTransparentRendererFirst: Renderer[] = [];
   _scene3D: RenderEntryOwner;
   camera: Camera3D | null = null;
+  /** Compiled materials of this entry by material name alone (GetMaterial). */
+  private _materials = new Map<string, MaterialObject>();
+  /** Clip clocks by name, advanced at the end of every update. */
+  private _animations = new Map<string, AnimationController>();
+  private _animationList: AnimationController[] = [];
 
   constructor(scene: RenderEntryOwner) {
     this._scene3D = scene;
   }
 
   ToLoad(): void {}
+
+  /** A compiled material of this entry's own table, by material name only (defines not looked at). */
+  GetMaterial(materialDefine: MaterialDefine): MaterialObject {
+    const name = materialDefine.materialName ?? '';
+    let m = this._materials.get(name);
+    if (!m) {
+      m = new MaterialObject(materialDefine, name);
+      this._materials.set(name, m);
+    }
+    return m;
+  }
 
   /** A static or skinned drawable of a pooled GPU mesh of the submesh, queued by its material. */
   CreateMeshRenderer(subMesh: SubMeshData, texture: Texture2D | null | undefined, materialDefine: MaterialDefine, scene: Scene3D): MeshRenderer | SkinMeshRenderer | null {
@@ -80,6 +98,7 @@ export class RenderEntry {
     updateAll(this._activeTransparentRendererFirst, dt);
     updateAll(this._activeRenderer, dt);
     updateAll(this._activeTransparentRenderer, dt);
+    this.updateAnimation(dt);
   }
 
   Render(): void {
@@ -108,14 +127,44 @@ export class RenderEntry {
       else state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
       draw(r, gl, camera, state);
     }
-    // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off
+    // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off. Each step
+    // ignores its own failure (a lost context), so the others still run.
     try {
       state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+    } catch {
+      state.invalidate();
+    }
+    try {
       state.setEnabled(GL_DEPTH_TEST, false);
+    } catch {
+      state.invalidate();
+    }
+    try {
       state.activeTexture(0);
     } catch {
-      // a lost context: the next frame starts from unknown state anyway
+      state.invalidate();
     }
+  }
+
+  /** Keeps a clip clock under `name` over the clips, playing the first one; a later one replaces it. */
+  setAnimation(name: string, clips: readonly AnimationClipData[]): AnimationController {
+    const old = this._animations.get(name);
+    if (old) RemoveFromList(this._animationList, old);
+    const c = new AnimationController(clips);
+    this._animations.set(name, c);
+    this._animationList.push(c);
+    return c;
+  }
+
+  /** Advances every clip clock of the table. */
+  updateAnimation(dt: number): void {
+    const list = this._animationList;
+    for (let i = 0; i < list.length; i++) list[i].Update(dt);
+  }
+
+  /** The bone matrices of the frame the clock `name` shows, or null. */
+  GetAnimationMatrix(name: string): Float32Array | null {
+    return this._animations.get(name)?.GetAnimationMatrix() ?? null;
   }
 
   /** The state cache's records stay true through every 3D draw: nothing to forget. */

@@ -84,24 +84,34 @@ window.__shaders = {
   },
   // Draws the quad x0..x1 by -1..1 at z 0.5 (facing +z, UV 0..1) with identity world and
   // view-projection, the eye at (0, 0, 5); answers the RGBA bytes at each asked pixel (the
-  // centre pixel by default, which shows the point (0, 0, 0.5)).
+  // centre pixel by default, which shows the point (0, 0, 0.5)). Optional: further vertex
+  // attributes (the same floats at every vertex, or UV1 again), custom vec4 uniforms, textures of
+  // rows of RGBA bytes (1 texel wide, nearest filtering) on unit 0 and as "_CustomTexture1" on
+  // unit 1, and the bone matrices.
   draw(request) {
     return withErrors(() => {
       const x0 = request.x0 ?? -1, x1 = request.x1 ?? 1;
+      const uvs = [[0, 0], [1, 0], [1, 1], [0, 1]];
+      const corners = [[x0, -1], [x1, -1], [x1, 1], [x0, 1]];
+      const extra = request.extra ?? [];
       const sub = new SubMeshData();
       sub.meshName = 'quad' + serial++;
-      sub.pointDefines = [1, 2, 4];
-      sub.pointSizes = [3, 2, 3];
-      sub.vertices = new Float32Array([
-        x0, -1, 0.5, 0, 0, 0, 0, 1,
-        x1, -1, 0.5, 1, 0, 0, 0, 1,
-        x1, 1, 0.5, 1, 1, 0, 0, 1,
-        x0, 1, 0.5, 0, 1, 0, 0, 1,
-      ]);
+      sub.pointDefines = [1, 2, 4, ...extra.map((e) => e.id)];
+      sub.pointSizes = [3, 2, 3, ...extra.map((e) => (e.uv ? 2 : e.value.length))];
+      sub.vertices = new Float32Array(corners.flatMap(([x, y], i) => [
+        x, y, 0.5, ...uvs[i], 0, 0, 1, ...extra.flatMap((e) => (e.uv ? uvs[i] : e.value)),
+      ]));
       sub.indexs = new Uint16Array([0, 1, 2, 0, 2, 3]);
       const mesh = new MeshObject(sub);
-      const m = GlobalCache.GetMaterial(definition(request.define, { customuniform: [{ name: '_PBR', type: 'vec4' }] }));
+      const custom = [{ name: '_PBR', type: 'vec4' }, ...(request.custom ?? []).map(([name]) => ({ name, type: 'vec4' }))];
+      if (request.tex1) custom.push({ name: '_CustomTexture1', type: 'texture' });
+      const m = GlobalCache.GetMaterial(definition(request.define, { customuniform: custom }));
       const camera = { GetVP: () => new Matrix4().identity(), eyePositionArray: new Float32Array([0, 0, 5]) };
+      const rows = (list) => {
+        const t = Texture2D.fromPixels(1, list.length, new Uint8Array(list.flat()));
+        t.setFilters(gl.NEAREST, gl.NEAREST);
+        return t;
+      };
       gl.viewport(0, 0, SIZE, SIZE);
       gl.disable(gl.BLEND);
       gl.disable(gl.DEPTH_TEST);
@@ -112,12 +122,19 @@ window.__shaders = {
       m.BindMesh(gl, mesh);
       m.SetWorld(gl, new Matrix4().identity().mat);
       m.SetCamera(gl, camera);
-      m.SetTexture(gl, white);
+      m.SetTexture(gl, request.tex0 ? rows(request.tex0) : white);
       m.SetColor(gl, new Float32Array(request.color ?? [1, 1, 1, 1]));
       if (request.ambient) m.SetAmbientLight(gl, new Float32Array(request.ambient));
       if (request.dir) m.SetDirLight(gl, new Float32Array(request.dir[0]), new Float32Array(request.dir[1]));
       if (request.points) m.SetPointLight(gl, new Float32Array(request.points[0]), new Float32Array(request.points[1]));
       if (request.pbr) m.setCustom(gl, '_PBR', new Float32Array(request.pbr));
+      for (const [name, value] of request.custom ?? []) m.setCustom(gl, name, new Float32Array(value));
+      if (request.tex1) m.setCustom(gl, '_CustomTexture1', rows(request.tex1), 1);
+      if (request.bones) {
+        const frame = new Float32Array(111 * 4);
+        frame.set(request.bones);
+        m.SetAnimation(gl, frame);
+      }
       mesh.Draw(gl, 1);
       const out = [];
       const centre = (SIZE - 1) / 2;
@@ -205,6 +222,41 @@ const MODELS = [
   { name: 'metallic, low: the first point light only', define: [...LIT, 'PBR2', 'PBR2Low', 'PointLight', 'PointLightCount 3'], pbr: PBR, points: [flat(POINTS), flat(POINT_COLORS)], expected: METALLIC_FIRST },
 ];
 
+// Edge cases of the standard shaders, each worked out by hand for the centre pixel (the point
+// (0, 0, 0.5), normal +z, UV (0.5, 0.5)); a discarded fragment leaves the black clear colour.
+const RED = [255, 0, 0, 255];
+const GREEN = [0, 255, 0, 255];
+const GREY = [0.5, 0.5, 0.5, 1];
+const DARK = [0, 0, 0, 0];
+// without AmbientLight the albedo enters at 1.2: (1.2 + Cd) x 0.4 with Cd of the simple model above
+const NO_AMBIENT = [0.62742809, 0.55371404, 0.51685702];
+// Skinned by bone 0 (the identity) twice at weight 1: S = 2 I, so the world point is (0, 0, 1) (the
+// picture is the same, the lighting is not). The point light at (0, 0, 1.5), range 3, is 0.5 away:
+// lit = 1 + 0.5, q = 1.5 x (5/6)^2 = 1.0416667, Cp = (0.4, 0.2, 0) q. No ambient, a black
+// directional light: (1.2 + Cp) x 0.25 = (0.4041667, 0.3520833, 0.3). Weights normalised to 1
+// would light it from 1 away: (0.3666667, 0.3333333, 0.3).
+const SKINNED_TWICE = [0.4041667, 0.3520833, 0.3];
+const EDGES = [
+  { name: 'simple: a point light exactly at its range adds nothing', define: [...LIT, 'PointLight'], color: COLOR,
+    points: [[0, 0, 3.5, 3], POINT_COLORS[0]], expected: SIMPLE },
+  { name: 'simple: a light without AmbientLight takes the albedo 1.2 times', define: ['Color', 'Normal', 'DirectionLight'],
+    color: [0.4, 0.4, 0.4, 1], expected: NO_AMBIENT },
+  { name: 'skinned: two weights summing to 2 are not normalised', define: ['Color', 'Normal', 'DirectionLight', 'PointLight', 'BoneAnimation'],
+    color: [0.25, 0.25, 0.25, 1], ambient: null, dir: [DIR_TRAVEL, DARK], points: [[0, 0, 1.5, 3], [0.4, 0.2, 0, 1]],
+    extra: [{ id: 6, value: [0, 1, 0, 1] }], bones: [1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0], expected: SKINNED_TWICE },
+  // brightness 0.5 of the grey
+  { name: 'LightCut side 0 discards above the threshold', define: ['Color', 'LightCut'], color: GREY, custom: [['_LightCut', [0.25, 0, 0, 0]]], expected: [0, 0, 0] },
+  { name: 'LightCut side 1 discards below it', define: ['Color', 'LightCut'], color: GREY, custom: [['_LightCut', [0.25, 1, 0, 0]]], expected: [0.5, 0.5, 0.5] },
+  // the local z is 0.5
+  { name: 'LocalZCut side 0 discards beyond the cut', define: ['Color', 'LocalZCut'], color: GREY, custom: [['_ZCut', [0.25, 0, 0, 0]]], expected: [0, 0, 0] },
+  { name: 'LocalZCut side 1 discards short of it', define: ['Color', 'LocalZCut'], color: GREY, custom: [['_ZCut', [0.25, 1, 0, 0]]], expected: [0.5, 0.5, 0.5] },
+  // rows red (v 0..0.5), green (v 0.5..1): UV1 tiled before the flip, 1 - (0.5 + 0.25) = 0.25;
+  // UV2 flipped first, (1 - 0.5) + 0.25 = 0.75
+  { name: 'UV1 tiling comes before the v flip', define: ['UnityTextureTile'], tex0: [RED, GREEN], custom: [['_UVTile', [1, 1, 0, 0.25]]], expected: [1, 0, 0] },
+  { name: 'UV2 tiling comes after it', define: ['UV2', 'UnityTextureTile2'], tex1: [RED, GREEN], extra: [{ id: 3, uv: true }],
+    custom: [['_UVTile2', [1, 1, 0, 0.25]]], expected: [0, 1, 0] },
+];
+
 describeBrowser('standard mesh shaders in Chromium', () => {
   let s: Session;
   let app: AppPage;
@@ -251,14 +303,11 @@ describeBrowser('standard mesh shaders in Chromium', () => {
     expect(single.filter((r) => r.vertexVectors > 128).map((r) => r.name)).toEqual([]);
   });
 
-  it.each(MODELS)('$name gives the colour worked out by hand', async (model) => {
+  it.each([...MODELS, ...EDGES] as { name: string; define: string[]; expected: number[]; [k: string]: unknown }[])('$name gives the colour worked out by hand', async (model) => {
     const r = await page.evaluate((request) => (window as any).__shaders.draw(request), {
-      define: model.define,
-      color: model.color,
       ambient: AMBIENT,
       dir: [DIR_TRAVEL, DIR_COLOR],
-      points: model.points,
-      pbr: model.pbr,
+      ...model,
     });
     expect(r.errors).toEqual([]);
     expect(r.value.glError).toBe(0);

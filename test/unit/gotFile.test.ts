@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Http, PLATFORM, captureLog, engine, httpError, setPlatform, type HttpRequest, type HttpResponse, type LoadItem } from '../../engine';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { GotFile, type GotFileError } from '../../game/SceneMain/GotFile';
+import { GotFile, GotTextFile, type GotFileError } from '../../game/SceneMain/GotFile';
+import { MaterialAsset } from '../../game/SceneMain/MaterialAsset';
 import { MeshAsset } from '../../game/SceneMain/MeshAsset';
 import { TavrinAssetLoader } from '../../game/SceneMain/TavrinAssetLoader';
 import { SceneImporter } from '../../game/Scene/SceneImporter';
@@ -40,7 +41,10 @@ beforeEach(() => {
       fileReads.push(url);
       inner.readBytes(url, cb);
     },
-    readText: (url, cb) => inner.readText(url, cb),
+    readText: (url, cb) => {
+      fileReads.push(url);
+      inner.readText(url, cb);
+    },
   };
 });
 afterEach(() => {
@@ -63,6 +67,7 @@ function fetchNow(step: (i: LoadItem, done: (e: Error | null, b: Uint8Array | st
 }
 
 const gotFile = (i: LoadItem, done: (e: Error | null, b: Uint8Array | null) => void) => GotFile(i, done);
+const gotText = (i: LoadItem, done: (e: Error | null, b: string | null) => void) => GotTextFile(i, done);
 
 describe('GotFile', () => {
   it('reads a local path whole through the runtime files, and answers a missing one with an error', () => {
@@ -138,16 +143,67 @@ describe('GotFile', () => {
   });
 });
 
-describe('download steps of the binary types', () => {
+describe('GotTextFile', () => {
+  const textReply = (status: number, text: string) => () => ({ err: null, res: { status, headers: {}, text, bytes: null } });
+
+  it('reads a local path whole as text through the runtime files', () => {
+    const mat = engine.assets.resolve('Render/SkyCylinder', 'mat')!;
+    const got = fetchNow(gotText, mat.url);
+    expect(got.err).toBeNull();
+    expect(JSON.parse(got.bytes as string).VertexShader).toBe('SkyCylinderVertexShader');
+    expect([requests, fileReads]).toEqual([[], [mat.url]]);
+  });
+
+  it.each([
+    ['a text', textReply(200, '{"define":[]}'), '{"define":[]}', null],
+    ['an empty body', textReply(200, ''), null, /empty/],
+    ['a 404 with a body', textReply(404, '{"define":[]}'), null, /404/],
+    ['a time-out', () => ({ err: httpError('timeout', 'no answer within 30000 ms'), res: null }), null, /no answer/],
+  ])('fetches a remote file by an HTTP GET of text: %s', (_n, answer, text, message) => {
+    reply = answer;
+    const got = fetchNow(gotText, 'http://cdn.example/a.mat');
+    expect(requests.map((r) => [r.url, r.responseType])).toEqual([['http://cdn.example/a.mat', 'text']]);
+    expect(got.bytes).toBe(text);
+    if (message) expect(got.err!.message).toMatch(message);
+    else expect(got.err).toBeNull();
+  });
+
+  it('reads a remote file on WeChat as UTF-8 through the host file system, and answers a failed read with status 0', () => {
+    setPlatform(PLATFORM.WECHAT_GAME);
+    const asked: { filePath: string; encoding?: string }[] = [];
+    let ok = true;
+    (globalThis as { wx?: unknown }).wx = {
+      getFileSystemManager: () => ({
+        readFile: (a: { filePath: string; encoding?: string; success: (r: unknown) => void; fail: (e?: unknown) => void }) => {
+          asked.push({ filePath: a.filePath, encoding: a.encoding });
+          if (ok) a.success({ data: '{"define":[]}' });
+          else a.fail();
+        },
+      }),
+    };
+    expect(fetchNow(gotText, 'http://cdn.example/a.mat').bytes).toBe('{"define":[]}');
+    ok = false;
+    const failed = fetchNow(gotText, 'http://cdn.example/b.mat');
+    expect(asked).toEqual([{ filePath: 'http://cdn.example/a.mat', encoding: 'utf8' }, { filePath: 'http://cdn.example/b.mat', encoding: 'utf8' }]);
+    expect({ status: (failed.err as GotFileError).status, errorMessage: (failed.err as GotFileError).errorMessage }).toEqual({ status: 0, errorMessage: 'Read mat file failed: http://cdn.example/b.mat' });
+    expect(log.lines.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual(['Read file failed: http://cdn.example/b.mat']);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('download steps of the binary and material types', () => {
   it.each([
     ['mesh', [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]],
     ['ltc', [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]],
     ['lav', [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME, PLATFORM.WECHAT_GAME]],
     ['tavrin', []],
+    ['mat', [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]],
+    ['ls', [PLATFORM.OPPO_GAME, PLATFORM.VIVO_GAME]],
   ] as const)('"%s" fetches remote files itself but on the platforms that keep the engine download', (ext, enginesOwn) => {
     MeshAsset.Register();
     SceneImporter.Register();
     TavrinAssetLoader.Register();
+    MaterialAsset.Register();
     const step = engine.assets.getHandler(ext)!.download;
     expect(typeof step).toBe('function');
     const url = `http://cdn.example/a.${ext}`;

@@ -139,13 +139,12 @@ describe('mesh file parse', () => {
 });
 
 describe('mesh file faults', () => {
-  it('a wrong magic fails the load with "the file is wrong" and the asset id', () => {
-    const bytes = triangleFile({ header: '71 6F 71 00 06 01' });
-    expect(MeshFileParser.parse(bytes, 'Actors/hero')).toBeNull();
-    expect(errors()).toHaveLength(1);
-    expect(errors()[0]).toMatch(/^the file is wrong Actors\/hero/);
+  it('a first byte of 113 opens a versioned file even when the magic is wrong: warned of, then read', () => {
+    const data = parseMeshFile(triangleFile({ header: '71 6F 71 00 06 01' }), 'Actors/hero')!;
+    expect(Array.from(data.meshList[0].indexs)).toEqual([0, 1, 2]);
+    expect(errors()).toEqual([]);
+    expect(log.lines.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([expect.stringMatching(/^the file is wrong Actors\/hero/)]);
   });
-
 
   it.each(rich)('every truncation of a %s file is one logged error and no record', (_label, source) => {
     const bytes = MeshWriter.write(source);

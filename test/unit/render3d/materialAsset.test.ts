@@ -60,7 +60,6 @@ describe('material definition files', () => {
     MaterialAsset.Register(assets);
     for (const ext of ['mat', 'ls']) {
       const handler = assets.getHandler(ext)!;
-      expect(handler.download).toBe('text');
       const item = { id: 'Materials/X', path: 'Materials/X', url: `P/Materials/X.${ext}`, ext, pkg: 'P' };
       const results: [Error | null, unknown][] = [];
       const cap = captureLog();

@@ -3,6 +3,7 @@ import { captureLog, type Texture2D } from '../../../engine';
 import { CameraEntry } from '../../../game/SceneMain/CameraEntry';
 import { GlobalCache } from '../../../game/SceneMain/GlobalCache';
 import { GlobalShader } from '../../../game/SceneMain/Material/GlobalShader';
+import { GLProgram } from '../../../game/SceneMain/Material/GLProgram';
 import { MaterialDefine } from '../../../game/SceneMain/MaterialDefine';
 import { MaterialObject } from '../../../game/SceneMain/MaterialObject';
 import { Matrix4 } from '../../../game/SceneMain/Matrix4';
@@ -83,6 +84,18 @@ describe('failures are logged, never thrown', () => {
     m.setCustom(gl, '_x', new Float32Array(4));
     m.BindMesh(gl, { pointDefines: [1], pointSizes: [3], totalSize: 12 });
     expect(fake.callsOf('vertexAttribPointer')).toEqual([]);
+  });
+
+  it('skips a stage given no text: only the other is attached, and the refused link is logged', () => {
+    const p = GLProgram.create();
+    const cap = captureLog();
+    p.Load(VS, null);
+    cap.stop();
+    expect(fake.callsOf('attachShader')).toHaveLength(1);
+    expect(fake.callsOf('shaderSource')).toEqual([[expect.anything(), 'precision highp float;\n' + VS]]);
+    expect(p.linked).toBe(false);
+    expect(cap.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([expect.stringContaining('failed to link')]);
+    expect([p.getUniformLocation('VPMatrix'), p.getAttribLocation('a_position')]).toEqual([null, undefined]);
   });
 
   it('deletes both shader objects after linking, whatever the outcome', () => {

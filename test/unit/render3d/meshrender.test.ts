@@ -16,6 +16,8 @@ import { DirectionLight } from '../../../game/SceneMain/DirectionLight';
 import { Cube } from '../../../game/SceneMain/Cube';
 import { Ray } from '../../../game/SceneMain/Ray';
 import { Vec3 } from '../../../game/SceneMain/Vec3';
+import { Matrix4 } from '../../../game/SceneMain/Matrix4';
+import { MeshFileData } from '../../../game/SceneMain/MeshFileData';
 
 function material(name: string, extra: Partial<MaterialDefine> = {}): MaterialDefine {
   return Object.assign(new MaterialDefine(), {
@@ -151,6 +153,13 @@ describe('mesh component: drawables and colliders', () => {
     expect(log.lines.some((l) => l.level === 'warn' && l.text.includes('no Scene3D'))).toBe(true);
   });
 
+  it('applies the node opacity at the first update after load, even at full opacity', () => {
+    const m = model('Box');
+    m.SetSubMeshColor(0, new Float32Array([1, 1, 1, 0.5]));
+    rt.tick(1 / 60);
+    expect(m.meshrenderer[0]!._color[3]).toBe(1);
+  });
+
   it('tints every submesh by the node colour times ColorPower, and takes the node opacity as alpha', () => {
     const m = model('Stack');
     rt.tick(1 / 60);
@@ -242,6 +251,73 @@ describe('mesh component: clips', () => {
     const r = m.meshrenderer[0] as SkinMeshRenderer;
     expect(r.BindedMesh).toEqual([GlobalCache.CreateMesh(meshes.TestFigure.data!.meshList[0])]);
     expect(r.BindedTexture).toEqual([null]);
+  });
+});
+
+describe('mesh component: hold-back, direct parent matrix, screen size, texture sides', () => {
+  it('holds the drawables back from SetDelayShow to SetDelayOver, and adds them then only while enabled', () => {
+    const n = new Node('Box');
+    const m = n.addComponent(MeshRender)!;
+    Object.assign(m, { _MeshFile: meshes.Box, _TextureFile: checker, _MaterialFile: LIT });
+    m.SetDelayShow();
+    n.parent = root;
+    expect([m._loadOver, m.meshrenderer.length, scene3D.collisions.length]).toEqual([true, 0, 0]);
+    n.active = false;
+    m.SetDelayOver();
+    expect(m.meshrenderer).toEqual([]);
+    n.active = true;
+    expect(scene3D.Renderer!._activeRenderer).toEqual([m.meshrenderer[0]]);
+    m.SetDelayShow();
+    m.SetSubMeshVisable(0, true);
+    expect(m.meshrenderer).toEqual([]);
+    m.SetDelayOver();
+    expect([m.meshrenderer.length, scene3D.collisions.length]).toEqual([1, 1]);
+  });
+
+  it('hands a parent matrix straight to the drawables until the next matrix change', () => {
+    const m = model('Stack', { _positionx: 1, _positiony: 2, _positionz: 3 });
+    m.setParentTransform(Matrix4.createByTranslation(10, 0, 0));
+    for (const r of m.meshrenderer) expect(Array.from(r!.getMatrix().slice(12, 15))).toEqual([11, 2, 3]);
+    m.PositionX = 5;
+    m.lateUpdate();
+    for (const r of m.meshrenderer) expect(Array.from(r!.getMatrix().slice(12, 15))).toEqual([5, 2, 3]);
+  });
+
+  // The eye 10 in front of the unit box looks at it along +z with a 60 degree lens over 1280 design
+  // units of height: the near face, 9.5 away, spans 1 / (2 x 9.5 x tan 30) = sqrt(3) / 19 of the
+  // height, 1280 sqrt(3) / 19 = 116.6855 units, and as many across on square pixels. Moved 1.5
+  // aside, it spans from its far inner edge (x 1 at 10.5) to its near outer edge (x 2 at 9.5):
+  // 640 sqrt(3) (2 / 9.5 - 1 / 10.5) = 127.80 units across.
+  const SIDE = (1280 * Math.sqrt(3)) / 19;
+  const ASIDE = 640 * Math.sqrt(3) * (2 / 9.5 - 1 / 10.5);
+  it.each([
+    ['the unit box', {}, [SIDE, SIDE]],
+    ['twice as wide', { _scalex: 2 }, [2 * SIDE, SIDE]],
+    ['moved 1.5 aside', { _positionx: 1.5 }, [ASIDE, SIDE]],
+  ])('measures the collider of %s on screen', (_w, props, [w, h]) => {
+    scene3D.PositionZ = -10;
+    const size = model('Box', props).Calc2DSize()!;
+    expect(size.width).toBeCloseTo(w, 3);
+    expect(size.height).toBeCloseTo(h, 3);
+  });
+
+  it('measures nothing reaching behind the eye, without a collider, or while not drawn', () => {
+    scene3D.PositionZ = -0.25;
+    expect(model('Box').Calc2DSize()).toBeNull();
+    scene3D.PositionZ = -10;
+    const bare = model('Box');
+    bare.mesh = Object.assign(new MeshFileData(), { meshList: bare.mesh!.meshList });
+    expect(bare.Calc2DSize()).toBeNull();
+    const hidden = model('Box');
+    hidden.node.active = false;
+    expect(hidden.Calc2DSize()).toBeNull();
+  });
+
+  it.each([
+    [8, true], [16, true], [1024, true], [2048, true],
+    [4, false], [4096, false], [0, false], [-8, false], [100, false], [12, false], [8.5, false],
+  ])('IsPot(%s) is %s', (size, want) => {
+    expect(new MeshRender().IsPot(size)).toBe(want);
   });
 });
 

@@ -2,6 +2,7 @@
 // and traps, the terrain, the conveyor platforms, the save points and the racer list.
 import type { XY } from '../SceneMain/Vec2';
 import type { XYZ } from '../SceneMain/MathFunctions';
+import type { TrapContact } from '../Game/Trap/Trap';
 
 /** A wall segment: Check answers the fraction of the move at first touch, outside [0, 1] for none. */
 export interface ActorWall {
@@ -11,13 +12,7 @@ export interface ActorWall {
 }
 
 /** The obstacle contract as the racer calls it. */
-export interface ActorTrap {
-  TestActionToActor(actor: any, dx: number, dy: number, dz: number): number;
-  DoActionToActor(actor: any, dt: number, t: number, dx: number, dy: number, dz: number): void;
-  ControlActor(actor: any): void;
-  UnControlActor(actor: any): void;
-  UpdateControlActor(actor: any, dt: number): void;
-}
+export type ActorTrap = TrapContact;
 
 /** One cell of the level world. */
 export interface ActorCell {

@@ -1,0 +1,128 @@
+// The pendulum ball: a ball on a rod hanging from a pivot, swinging to and fro in the x-y plane
+// about the z axis through the pivot with a sine motion, striking every racer it meets. It never
+// pushes a racer down.
+import { Component, error, registerComponent, warn } from '../../../engine';
+import { Vec3 } from '../../SceneMain/Vec3';
+import { MathHelpper } from '../../MathHelper/MathHelpper';
+import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
+import { MainGame } from '../MainGame';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TrapRect } from './TrapRect';
+import { TrapResponse } from './TrapResponse';
+import { TrapShadow } from './TrapShadow';
+
+const PI = 3.14159265;
+const TWO_PI = 6.2831853;
+const DEG = PI / 180;
+
+export class LianQiuTrap extends Component implements Trap {
+  /** The pendulum's drawing instance, placed at the pivot. */
+  render: DynamicBatchObject | null = null;
+  /** From the pivot to the ball's surface. */
+  length = 5;
+  R = 1;
+  /** Seconds of one full swing, there and back. */
+  LoopTime = 5;
+  /** Amplitude, degrees. */
+  MaxAngle = 10;
+  /** Seconds into the swing at registration. */
+  StartTime = 0;
+  /** Stored, never read: the swing is always about z. */
+  Zhou = new Vec3(0, 0, 1);
+  /** The pivot. */
+  Position = new Vec3();
+  _currentTime = 0;
+  _currentAngle = 0;
+  _currentAngleSpeed = 0;
+  _qiuCenter = new Vec3();
+  _qiuSpeed = new Vec3();
+  /** Half a ball radius below the ball's centre: the shadow anchor. */
+  _qiuBottom = new Vec3();
+  rect = new TrapRect();
+
+  private readonly _shadow = new TrapShadow(this, 'AddFakeShadowObj', 'RemoveFakeShadowObj');
+  private _registered = false;
+
+  onEnable(): void {
+    // a pendulum without its instance yet casts no shadow: AddToScene shows it
+    if (this._registered) this._shadow.Show();
+  }
+
+  onDisable(): void {
+    this._shadow.Hide();
+  }
+
+  onDestroy(): void {
+    this._shadow.Hide();
+    MainGame.Ins.theScene?.RemoveTrap(this);
+  }
+
+  AddToScene(): void {
+    if (this._registered) {
+      warn(`LianQiuTrap "${this.node?.name}": registered already`);
+      return;
+    }
+    const m = this.render;
+    const scene = MainGame.Ins.theScene;
+    if (!m || !scene) {
+      error(`LianQiuTrap "${this.node?.name}": ${m ? 'no level world' : 'no drawing instance'}; the pendulum is left out`);
+      return;
+    }
+    if (!(this.LoopTime > 0 && Number.isFinite(this.LoopTime))) {
+      error(`LianQiuTrap "${this.node?.name}": a swing of ${this.LoopTime} s; 5 s is used`);
+      this.LoopTime = 5;
+    }
+    const P = this.Position.fill(m.PositionX, m.PositionY, m.PositionZ);
+    const L = this.length, R = this.R;
+    this.rect.SetBounds(P.x - L - 2 * R, P.z - R, P.x + L + 2 * R, P.z + R);
+    this._currentTime = this.StartTime;
+    this.Update(0);
+    scene.AddTrap(this);
+    this._registered = true;
+    if (this.node?.activeInHierarchy) this._shadow.Show();
+  }
+
+  Update(dt: number): void {
+    const T = this.LoopTime, L = this.length + this.R, P = this.Position;
+    this._currentTime += dt;
+    if (this._currentTime > T) this._currentTime -= T;
+    const angle = Math.sin((TWO_PI * this._currentTime) / T) * this.MaxAngle;
+    this._currentAngle = angle;
+    if (this.render) this.render.EulerZ = angle;
+    const a = angle * DEG, sa = Math.sin(a), ca = Math.cos(a);
+    this._qiuCenter.fill(P.x + sa * L, P.y - ca * L, P.z);
+    this._currentAngleSpeed = (Math.sin((TWO_PI * (this._currentTime + 0.01)) / T) * this.MaxAngle - angle) / 0.01;
+    const s = this._currentAngleSpeed * DEG * L;
+    this._qiuSpeed.fill(ca * s, sa * s, 0);
+    this._qiuBottom.fill(this._qiuCenter.x, this._qiuCenter.y - this.R / 2, this._qiuCenter.z);
+  }
+
+  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+    const p = actor._p, r = actor._r, q = this._qiuCenter, R = this.R;
+    const ex = p.x - q.x, ey = p.y + r - q.y, ez = p.z - q.z;
+    const a = Math.abs(ex), b = Math.abs(ey), c = Math.abs(ez);
+    if (a + b + c + Math.abs(dx) + Math.abs(dy) + Math.abs(dz) > 4 * (R + r)) return TRAP_NO_CONTACT;
+    if (ex * ex + ey * ey + ez * ez < (r + R) * (r + R)) return 0;
+    return MathHelpper.MotionSphereWithStaticSphere(p.x, p.y + r, p.z, dx, dy, dz, q.x, q.y, q.z, r, R);
+  }
+
+  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+    const p = actor._p, P = this.Position, q = this._qiuCenter, w = this._qiuSpeed;
+    const top = p.y + actor._r;
+    TrapResponse.HitSound(actor);
+    const dv = TrapResponse.Mirror(actor, q.x, q.y < top ? q.y : top, q.z, w.x, w.y > 0 ? w.y : 0, w.z);
+    TrapResponse.Strike(actor, dv, p.x - P.x, p.z - P.z);
+    TrapResponse.Remaining(actor, dt, t);
+  }
+
+  ControlActor(_actor: TrapActor): void {}
+  UnControlActor(_actor: TrapActor): void {}
+  UpdateControlActor(_actor: TrapActor, _dt: number): void {}
+
+  GetPosition(): Vec3 {
+    return this._qiuBottom;
+  }
+}
+
+registerComponent('LianQiuTrap', LianQiuTrap);

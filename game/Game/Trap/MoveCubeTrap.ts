@@ -1,0 +1,169 @@
+// Moving box walls: an axis-aligned box sliding along z at a constant speed to an end point, where
+// it destroys itself. The loader builds the level file's boxes as templates that neither move nor
+// collide; the level script clones them into walls that travel over the floor, striking every
+// racer they meet.
+//
+// A fast wall can pass a racer in one frame, so the test also covers the slab the wall swept over
+// since the last frame: a racer that the wall's leading face passed is met at once and set ahead
+// of the wall.
+import { Component, Node, error, isValid, registerComponent } from '../../../engine';
+import { Vec3 } from '../../SceneMain/Vec3';
+import type { XYZ } from '../../SceneMain/MathFunctions';
+import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
+import type { DynamicBatchRoot } from '../../RenderPlugin/DynamicBatch/DynamicBatchRoot';
+import { MainGame } from '../MainGame';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TrapRect } from './TrapRect';
+import { TrapResponse } from './TrapResponse';
+import { TrapShadow } from './TrapShadow';
+import { TrapBox } from './TrapBox';
+
+/** How far ahead of the leading face a passed racer is set. */
+const CLEARANCE = 0.01;
+
+export class MoveCubeTrap extends Component implements Trap {
+  /** The box's drawing instance. */
+  render: DynamicBatchObject | null = null;
+  /** Where clones take their instances (templates only). */
+  renderRoot: DynamicBatchRoot | null = null;
+  /** Box size (x, y, z). */
+  _size = new Vec3(1, 1, 1);
+  /** The box centre. */
+  _currentPosition = new Vec3();
+  /** Units per second along z. */
+  _speed = 0;
+  _endPositionZ = 0;
+  /** The current bounds. */
+  _minxyz = new Vec3();
+  _maxxyz = new Vec3();
+  rect = new TrapRect();
+  /** The centre's z before this frame's move. */
+  _lastZ = 0;
+
+  private readonly _shadow = new TrapShadow(this, 'AddFakeRectShadowObj', 'RemoveFakeRectShadowObj');
+  /** The last test met the racer by the wall's move. */
+  private _swept = false;
+
+  onDisable(): void {
+    this._DropInstance();
+  }
+
+  onDestroy(): void {
+    this._DropInstance();
+    this._shadow.Hide();
+    MainGame.Ins.theScene?.RemoveTrap(this);
+  }
+
+  private _DropInstance(): void {
+    const m = this.render;
+    this.render = null;
+    m?.DeleteSelf();
+  }
+
+  /** Templates never register: the level script registers the walls it clones. */
+  AddToScene(): void {}
+
+  /** A new wall "OneWall" beside this template, drawn from the template's root; neither placed nor registered. */
+  Clone(): MoveCubeTrap | null {
+    const root = this.renderRoot;
+    if (!root || !isValid(root.node)) {
+      error(`MoveCubeTrap "${this.node?.name}": no batch root to clone a wall from`);
+      return null;
+    }
+    const node = new Node('OneWall');
+    const box = node.addComponent(MoveCubeTrap)!;
+    box.render = root.CreateObject();
+    node.parent = this.node.parent;
+    return box;
+  }
+
+  /** Starts a wall at `start` (its centre), travelling at `speed` to `endZ`, of the given size. */
+  Init(start: XYZ, endZ: number, speed: number, size: XYZ): void {
+    const hx = size.x / 2, hz = size.z / 2;
+    this.rect.SetBounds(start.x - hx, Math.min(start.z - hz, endZ - hz), start.x + hx, Math.max(start.z + hz, endZ + hz));
+    this._currentPosition.fill(start.x, start.y, start.z);
+    this._lastZ = start.z;
+    this._speed = speed;
+    this._endPositionZ = endZ;
+    this.render?.SetPosXYZ(start.x, start.y, start.z);
+    this._size.fill(size.x, size.y, size.z);
+    this.Update(0);
+    if (this.render) this._shadow.Show();
+  }
+
+  Update(dt: number): void {
+    const c = this._currentPosition;
+    this._lastZ = c.z;
+    c.z += this._speed * dt;
+    if (this.render) this.render.PositionZ = c.z;
+    if ((this._speed > 0 && c.z > this._endPositionZ) || (this._speed < 0 && c.z < this._endPositionZ)) this.End();
+    const s = this._size;
+    this._minxyz.fill(c.x - s.x / 2, c.y - s.y / 2, c.z - s.z / 2);
+    this._maxxyz.fill(c.x + s.x / 2, c.y + s.y / 2, c.z + s.z / 2);
+  }
+
+  /** The end of the path: the node goes at the frame's end, the registry at once. */
+  End(): void {
+    if (this.node && isValid(this.node)) this.node.destroy();
+    MainGame.Ins.theScene?.RemoveTrap(this);
+  }
+
+  Hide(): void {
+    if (this.node) this.node.active = false;
+  }
+
+  /**
+   * Whether the racer's centre lies in the box, or in the slab its leading face swept over since
+   * the last frame; x and y overlapping.
+   */
+  private _Passed(actor: TrapActor): boolean {
+    const v = this._speed;
+    if (v === 0) return false;
+    const p = actor._p, r = actor._r, lo = this._minxyz, hi = this._maxxyz;
+    if (p.x + r < lo.x || p.x - r > hi.x || p.y + 2 * r < lo.y || p.y > hi.y) return false;
+    const half = this._size.z / 2, z0 = this._lastZ;
+    if (v > 0) return p.z <= hi.z && p.z >= Math.min(z0 + half, lo.z);
+    return p.z >= lo.z && p.z <= Math.max(z0 - half, hi.z);
+  }
+
+  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+    this._swept = false;
+    if (this._Passed(actor)) {
+      this._swept = true;
+      return 0;
+    }
+    return TrapBox.SweptBox(actor, dx, dy, dz, this._minxyz, this._maxxyz);
+  }
+
+  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+    const p = actor._p, lo = this._minxyz, hi = this._maxxyz, c = this._currentPosition;
+    if (this._swept) p.z = this._speed > 0 ? hi.z + actor._r + CLEARANCE : lo.z - actor._r - CLEARANCE;
+    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+    const cy = p.y + actor._r;
+    const qx = p.x < lo.x ? lo.x : p.x > hi.x ? hi.x : p.x;
+    const qy = cy < lo.y ? lo.y : cy > hi.y ? hi.y : cy;
+    const dv = TrapResponse.Mirror(actor, qx, qy, c.z, 0, 0, this._speed);
+    TrapResponse.Strike(actor, dv, p.x - c.x, p.z - c.z);
+    TrapResponse.Remaining(actor, dt, t);
+  }
+
+  ControlActor(_actor: TrapActor): void {}
+  UnControlActor(_actor: TrapActor): void {}
+  UpdateControlActor(_actor: TrapActor, _dt: number): void {}
+
+  // ---- shadow ----
+
+  GetPosition(): Vec3 {
+    return this._currentPosition;
+  }
+
+  GetLength(): number {
+    return this._size.x;
+  }
+
+  GetHeight(): number {
+    return this._size.y;
+  }
+}
+
+registerComponent('MoveCubeTrap', MoveCubeTrap);

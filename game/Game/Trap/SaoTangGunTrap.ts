@@ -1,0 +1,199 @@
+// The sweeping bar: one arm turning about a vertical axis through its pivot, striking every racer
+// it meets. The arm runs from the pivot along (sin θ, cos θ) for `length` at the model's height,
+// θ being `currentAngle`; a racer meets it as a sphere of radius `r` at the arm point nearest to it.
+//
+// The arm turns before the racers move. Turning fast, it can pass a racer in one frame without
+// ever ending a frame in touch with it, so the test also looks at the turn the arm made since the
+// last frame: a racer whose centre the arm swept over is met at once and set on the arm's leading
+// side.
+import { Component, error, registerComponent, warn } from '../../../engine';
+import { Vec2 } from '../../SceneMain/Vec2';
+import { Vec3 } from '../../SceneMain/Vec3';
+import { MathHelpper } from '../../MathHelper/MathHelpper';
+import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
+import { MainGame } from '../MainGame';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TrapRect } from './TrapRect';
+import { TrapResponse } from './TrapResponse';
+import { TrapShadow } from './TrapShadow';
+
+const PI = 3.14159265;
+const DEG = PI / 180;
+/** How far clear of the arm a swept racer is set. */
+const CLEARANCE = 0.01;
+
+export class SaoTangGunTrap extends Component implements Trap {
+  // ---- designer property ----
+  render: DynamicBatchObject | null = null;
+
+  /** The arm's radius. */
+  r = 0.5;
+  /** The arm's length from the pivot. */
+  length = 0.5;
+  /** Degrees per second; positive turns the arm from +z toward +x. */
+  currentAngleSpeed = 90;
+  /** The pivot (x, z). */
+  CenterPosition = new Vec2(0, 0);
+  /** The arm's yaw, degrees. */
+  currentAngle = 0;
+  /** The arm's yaw before this frame's turn. */
+  _lastAngle = 0;
+  _shadowCenter = new Vec3();
+  rect = new TrapRect();
+
+  private readonly _shadow = new TrapShadow(this, 'AddLookDownFakeRectShadowObj', 'RemoveLookDownFakeRectShadowObj');
+  private _registered = false;
+  /** The last test met the racer by the arm's turn. */
+  private _swept = false;
+
+  onDestroy(): void {
+    this._shadow.Hide();
+    MainGame.Ins.theScene?.RemoveTrap(this);
+  }
+
+  AddToScene(): void {
+    if (this._registered) {
+      warn(`SaoTangGunTrap "${this.node?.name}": registered already`);
+      return;
+    }
+    const m = this.render;
+    const scene = MainGame.Ins.theScene;
+    if (!m || !scene) {
+      error(`SaoTangGunTrap "${this.node?.name}": ${m ? 'no level world' : 'no drawing instance'}; the bar is left out`);
+      return;
+    }
+    const c = this.CenterPosition, L = this.length;
+    this.rect.SetBounds(c.x - L, c.y - L, c.x + L, c.y + L);
+    this.currentAngle = m.EulerY;
+    this._lastAngle = this.currentAngle;
+    this._PlaceShadow();
+    scene.AddTrap(this);
+    this._registered = true;
+    this._shadow.Show();
+  }
+
+  Update(dt: number): void {
+    this._lastAngle = this.currentAngle;
+    this.currentAngle += dt * this.currentAngleSpeed;
+    if (this.render) this.render.EulerY = this.currentAngle;
+    this._PlaceShadow();
+  }
+
+  private _PlaceShadow(): void {
+    const a = this.currentAngle * DEG, c = this.CenterPosition, h = this.length / 2;
+    this._shadowCenter.fill(c.x + Math.sin(a) * h, this.render ? this.render.PositionY : 0, c.y + Math.cos(a) * h);
+  }
+
+  /** The racer's distance along the arm (negative behind the pivot). */
+  private _Along(x: number, z: number): number {
+    const m = this.render!, a = this.currentAngle * DEG;
+    return (x - m.PositionX) * Math.sin(a) + (z - m.PositionZ) * Math.cos(a);
+  }
+
+  /**
+   * Whether the arm's turn since the last frame swept over the racer's centre: the centre within
+   * the arm's reach and height, and its direction from the pivot inside the angle turned.
+   */
+  private _SweptOver(actor: TrapActor): boolean {
+    const turn = this.currentAngle - this._lastAngle;
+    if (turn === 0) return false;
+    const m = this.render!, p = actor._p;
+    const ex = p.x - m.PositionX, ez = p.z - m.PositionZ;
+    const reach = this.length;
+    if (ex * ex + ez * ez > reach * reach) return false;
+    const dy = p.y + actor._r - m.PositionY, h = this.r + actor._r;
+    if (dy >= h || dy <= -h) return false;
+    const span = turn > 0 ? turn : -turn;
+    if (span >= 360) return true;
+    let off = ((Math.atan2(ex, ez) / DEG - this._lastAngle) * (turn > 0 ? 1 : -1)) % 360;
+    if (off < 0) off += 360;
+    return off <= span;
+  }
+
+  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+    this._swept = false;
+    const m = this.render;
+    if (!m) return TRAP_NO_CONTACT;
+    const p = actor._p, r = actor._r;
+    const d = this._Along(p.x, p.z);
+    let f = TRAP_NO_CONTACT;
+    if (d >= 0 && d <= this.length) {
+      const a = this.currentAngle * DEG;
+      const fx = m.PositionX + Math.sin(a) * d, fz = m.PositionZ + Math.cos(a) * d;
+      const gx = p.x - fx, gz = p.z - fz, far = 2 * (this.r + r);
+      if (gx * gx + gz * gz <= far * far) {
+        const h = MathHelpper.MotionSphereWithStaticSphere(p.x, p.y + r, p.z, dx, dy, dz, fx, m.PositionY, fz, r, this.r);
+        if (h <= 1) f = h;
+      }
+    }
+    if (f !== 0 && this._SweptOver(actor)) {
+      this._swept = true;
+      return 0;
+    }
+    return f;
+  }
+
+  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+    const m = this.render;
+    if (!m) return;
+    const p = actor._p;
+    const a = this.currentAngle * DEG, sa = Math.sin(a), ca = Math.cos(a);
+    let d = this._Along(p.x, p.z);
+    if (this._swept) {
+      // passed over by the arm: set clear of it on its leading side
+      if (d < 0) d = 0;
+      const lead = this.currentAngleSpeed >= 0 ? 1 : -1, gap = this.r + actor._r + CLEARANCE;
+      p.x = m.PositionX + sa * d + ca * lead * gap;
+      p.z = m.PositionZ + ca * d - sa * lead * gap;
+    } else if (d < 0) {
+      return;
+    }
+    const k = (d * 2 * PI * this.currentAngleSpeed) / 360;
+    const wx = ca * k, wz = -sa * k;
+    const fx = m.PositionX + sa * d, fz = m.PositionZ + ca * d;
+    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+    const dv = TrapResponse.Mirror(actor, fx, m.PositionY, fz, wx, 0, wz);
+    // pushed away from the arm
+    TrapResponse.Strike(actor, dv, p.x - fx, p.z - fz);
+    const rest = dt * (1 - t), v = actor._v;
+    actor._vx = v.x * rest;
+    actor._vy = v.y * rest;
+    actor._vz = v.z * rest;
+  }
+
+  /** The squared ground distance from the racer to the arm; 999 behind the pivot or beyond the tip. */
+  DistanceToActorSqr(actor: TrapActor): number {
+    const m = this.render;
+    if (!m) return TRAP_NO_CONTACT;
+    const p = actor._p;
+    const d = this._Along(p.x, p.z);
+    if (d < 0 || d > this.length) return TRAP_NO_CONTACT;
+    const a = this.currentAngle * DEG;
+    const ex = p.x - (m.PositionX + Math.sin(a) * d), ez = p.z - (m.PositionZ + Math.cos(a) * d);
+    return ex * ex + ez * ez;
+  }
+
+  ControlActor(_actor: TrapActor): void {}
+  UnControlActor(_actor: TrapActor): void {}
+  UpdateControlActor(_actor: TrapActor, _dt: number): void {}
+
+  // ---- shadow ----
+
+  GetPosition(): Vec3 {
+    return this._shadowCenter;
+  }
+
+  GetLength(): number {
+    return this.length;
+  }
+
+  GetWidth(): number {
+    return 2 * this.r;
+  }
+
+  GetAngle(): number {
+    return (PI * (this.currentAngle - 90)) / 180;
+  }
+}
+
+registerComponent('SaoTangGunTrap', SaoTangGunTrap);

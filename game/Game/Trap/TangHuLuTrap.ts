@@ -1,0 +1,127 @@
+// The skewer pole: an upright pole gliding to and fro between two points on the ground, easing out
+// of each end into the next, striking every racer it meets. It has no top: it is met in the ground
+// plane only, so it cannot be jumped over.
+import { Component, error, registerComponent, warn } from '../../../engine';
+import { Vec2 } from '../../SceneMain/Vec2';
+import { Vec3 } from '../../SceneMain/Vec3';
+import { PositionSpeedChange } from '../../MathHelper/PositionSpeedChangehelper';
+import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
+import { MainGame } from '../MainGame';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TrapRect } from './TrapRect';
+import { TrapResponse } from './TrapResponse';
+import { TrapShadow } from './TrapShadow';
+
+export class TangHuLuTrap extends Component implements Trap {
+  // ---- designer properties ----
+  /** The pole's drawing instance, placed at the start point on the ground. */
+  render: DynamicBatchObject | null = null;
+  /** The two ends of the path, (x, z). */
+  startPosition = new Vec2(0, 0);
+  endPosition = new Vec2(0, 0);
+  r = 0.5;
+  /** Seconds of one leg; 0 stands still. */
+  moveTime = 0;
+
+  /** The pole's point (x, model height, z): the shadow anchor. */
+  _position = new Vec3();
+  /** Ground velocity (x, z). */
+  _vSpeed = new Vec2(0, 0);
+  /** Seconds into the out-and-back cycle. */
+  _time = 0;
+  _xchange: PositionSpeedChange | null = null;
+  _ychange: PositionSpeedChange | null = null;
+  rect = new TrapRect();
+
+  private readonly _shadow = new TrapShadow(this, 'AddFakeShadowObj', 'RemoveFakeShadowObj');
+  private _registered = false;
+
+  onDestroy(): void {
+    this._shadow.Hide();
+    MainGame.Ins.theScene?.RemoveTrap(this);
+  }
+
+  AddToScene(): void {
+    if (this._registered) {
+      warn(`TangHuLuTrap "${this.node?.name}": registered already`);
+      return;
+    }
+    const m = this.render;
+    const scene = MainGame.Ins.theScene;
+    if (!m || !scene) {
+      error(`TangHuLuTrap "${this.node?.name}": ${m ? 'no level world' : 'no drawing instance'}; the pole is left out`);
+      return;
+    }
+    const a = this.startPosition, b = this.endPosition, r = this.r;
+    this.rect.SetBounds(Math.min(a.x, b.x) - r, Math.min(a.y, b.y) - r, Math.max(a.x, b.x) + r, Math.max(a.y, b.y) + r);
+    if (this.moveTime !== 0) {
+      this._xchange = new PositionSpeedChange(a.x, 0, b.x, 0, this.moveTime);
+      this._ychange = new PositionSpeedChange(a.y, 0, b.y, 0, this.moveTime);
+    }
+    this._position.fill(m.PositionX, m.PositionY, m.PositionZ);
+    scene.AddTrap(this);
+    this._registered = true;
+    this._shadow.Show();
+  }
+
+  Update(dt: number): void {
+    const xc = this._xchange, zc = this._ychange, m = this.render;
+    if (!xc || !zc) return;
+    const T = this.moveTime;
+    this._time += dt;
+    if (this._time > 2 * T) this._time -= 2 * T;
+    const out = this._time <= T;
+    const e = out ? this._time : 2 * T - this._time;
+    const x = xc.GetCurrentPosition(e), z = zc.GetCurrentPosition(e);
+    const k = out ? 1 : -1;
+    this._vSpeed.x = xc.GetCurrentSpeed(e) * k;
+    this._vSpeed.y = zc.GetCurrentSpeed(e) * k;
+    if (m) {
+      m.PositionX = x;
+      m.PositionZ = z;
+    }
+    this._position.fill(x, m ? m.PositionY : this._position.y, z);
+  }
+
+  TestActionToActor(actor: TrapActor, dx: number, _dy: number, dz: number): number {
+    const p = actor._p, q = this._position;
+    const ex = p.x - q.x, ez = p.z - q.z;
+    const c = ex * ex + ez * ez;
+    const h = this.r + actor._r;
+    const h2 = h * h;
+    if (c < h2) return 0;
+    // no contact unless the pole lies within the ground-plane length of the move plus h
+    const a = dx * dx + dz * dz;
+    const reach = h + Math.sqrt(a);
+    if (c > reach * reach) return TRAP_NO_CONTACT;
+    if (a === 0) return TRAP_NO_CONTACT;
+    const b = 2 * (ex * dx + ez * dz);
+    const disc = b * b - 4 * a * (c - h2);
+    if (disc < 0) return TRAP_NO_CONTACT;
+    const sq = Math.sqrt(disc);
+    let t1 = (-b - sq) / (2 * a);
+    let t2 = (-b + sq) / (2 * a);
+    if (t1 < 0) t1 = TRAP_NO_CONTACT;
+    if (t2 < 0) t2 = TRAP_NO_CONTACT;
+    return t1 < t2 ? t1 : t2;
+  }
+
+  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+    TrapResponse.HitSound(actor);
+    const p = actor._p, q = this._position, w = this._vSpeed;
+    const dv = TrapResponse.Mirror(actor, q.x, p.y + actor._r, q.z, w.x, 0, w.y);
+    TrapResponse.Strike(actor, dv, p.x - q.x, p.z - q.z);
+    TrapResponse.Remaining(actor, dt, t);
+  }
+
+  ControlActor(_actor: TrapActor): void {}
+  UnControlActor(_actor: TrapActor): void {}
+  UpdateControlActor(_actor: TrapActor, _dt: number): void {}
+
+  GetPosition(): Vec3 {
+    return this._position;
+  }
+}
+
+registerComponent('TangHuLuTrap', TangHuLuTrap);

@@ -12,6 +12,7 @@ import type { Scene3DObject } from '../SceneMain/Scene3DObject';
 import type { Scene3D } from '../SceneMain/Scene3D';
 import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
 import { MathHelpper, NO_CONTACT } from '../MathHelper/MathHelpper';
+import { WALL_ON_LINE } from '../Scene/Wall';
 import { ActorData } from './ActorData';
 import { ActorManager } from './ActorManager';
 import { ActorMatchLink } from './ActorMatchLink';
@@ -446,9 +447,11 @@ export class Actor extends Component {
         const wall = walls[w];
         const h = wall.Check(px, pz, r, dx, dz, cp, cn, false);
         if (!(h >= 0 && h <= best)) continue;
-        // the normal, pointing from the wall toward the racer
+        // the normal, pointing from the wall toward the racer; a racer whose centre is on the
+        // wall is sent back against its move
         const ox = px - cp.x, oz = pz - cp.y;
-        if (ox * cn.x + oz * cn.y < 0) {
+        const onLine = ox * ox + oz * oz <= WALL_ON_LINE * WALL_ON_LINE;
+        if (onLine ? dx * cn.x + dz * cn.y > 0 : ox * cn.x + oz * cn.y < 0) {
           cn.x = -cn.x;
           cn.y = -cn.y;
         }

@@ -3,6 +3,8 @@ import { Vec2, type XY } from '../SceneMain/Vec2';
 
 /** What Check answers when the circle never touches the segment during the move. */
 export const WALL_NO_CONTACT = 999;
+/** A centre closer than this to the wall lies on it: the normal is the wall's own, not one made of rounding. */
+export const WALL_ON_LINE = 1e-7;
 
 export class Wall {
   p0: Vec2;
@@ -28,7 +30,8 @@ export class Wall {
    * The fraction t of the move (dx, dz) at which a circle of radius r centred at (px, pz) first
    * touches the segment: 0 when it touches at the start, t in (0, 1] within the move, else
    * WALL_NO_CONTACT. Writes the contact point and the unit normal (from the wall toward the
-   * circle's centre at contact) into cp and cn when there is a contact. The flag is not used.
+   * circle's centre at contact; the wall's own normal for a centre on the wall) into cp and cn
+   * when there is a contact. The flag is not used.
    */
   Check(px: number, pz: number, r: number, dx: number, dz: number, cp: XY, cn: XY, _flag = false): number {
     const ax = this.p0.x, az = this.p0.y;
@@ -46,7 +49,7 @@ export class Wall {
       cp.x = qx;
       cp.y = qz;
       const d = Math.sqrt(d2);
-      if (d > 0) {
+      if (d > WALL_ON_LINE) {
         cn.x = ex / d;
         cn.y = ez / d;
       } else {
@@ -106,7 +109,7 @@ export class Wall {
     const d = Math.sqrt(ex * ex + ez * ez);
     cp.x = qx;
     cp.y = qz;
-    if (d > 0) {
+    if (d > WALL_ON_LINE) {
       cn.x = ex / d;
       cn.y = ez / d;
     } else {

@@ -111,9 +111,10 @@ export class LianQiuTrap extends Component implements Trap {
     const p = actor._p, P = this.Position, q = this._qiuCenter, w = this._qiuSpeed;
     const top = p.y + actor._r;
     TrapResponse.HitSound(actor);
+    const vy = actor._v.y;
     const dv = TrapResponse.Mirror(actor, q.x, q.y < top ? q.y : top, q.z, w.x, w.y > 0 ? w.y : 0, w.z);
     TrapResponse.Strike(actor, dv, p.x - P.x, p.z - P.z);
-    TrapResponse.Remaining(actor, dt, t);
+    TrapResponse.Remaining(actor, dt, t, vy);
   }
 
   ControlActor(_actor: TrapActor): void {}

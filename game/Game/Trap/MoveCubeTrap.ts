@@ -142,9 +142,19 @@ export class MoveCubeTrap extends Component implements Trap {
     const cy = p.y + actor._r;
     const qx = p.x < lo.x ? lo.x : p.x > hi.x ? hi.x : p.x;
     const qy = cy < lo.y ? lo.y : cy > hi.y ? hi.y : cy;
+    const vy = actor._v.y;
     const dv = TrapResponse.Mirror(actor, qx, qy, c.z, 0, 0, this._speed);
     TrapResponse.Strike(actor, dv, p.x - c.x, p.z - c.z);
-    TrapResponse.Remaining(actor, dt, t);
+    TrapResponse.Remaining(actor, dt, t, vy);
+    // behind the wall it moved on from this frame: no further in than its trailing face
+    const r = actor._r;
+    if (this._speed > 0 && p.z < lo.z) {
+      const most = lo.z - r - p.z;
+      if (actor._vz > most) actor._vz = most > 0 ? most : 0;
+    } else if (this._speed < 0 && p.z > hi.z) {
+      const most = hi.z + r - p.z;
+      if (actor._vz < most) actor._vz = most < 0 ? most : 0;
+    }
   }
 
   ControlActor(_actor: TrapActor): void {}

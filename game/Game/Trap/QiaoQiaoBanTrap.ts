@@ -23,6 +23,23 @@ const NOT_TESTED = -1;
 const NO_CONTACT = 0;
 const LANDING = 1;
 const BOUNCE = 2;
+/** Met on the underside or an end, or found inside the plank. */
+const BLOCK = 3;
+/** How far clear of the plank a racer found inside it is set. */
+const CLEARANCE = 0.001;
+
+/** The fraction at which [aMin, aMax] moving by d starts to overlap [bMin, bMax]; 0 when it does already or moves away. */
+function entry(aMin: number, aMax: number, bMin: number, bMax: number, d: number): number {
+  if (aMin > bMax && d < 0) return (aMin - bMax) / -d;
+  if (aMax < bMin && d > 0) return (bMin - aMax) / d;
+  return 0;
+}
+
+/** Whether [aMin, aMax] moved by d sweeps over [bMin, bMax] (edges included). */
+function sweeps(aMin: number, aMax: number, bMin: number, bMax: number, d: number): boolean {
+  const lo = d < 0 ? aMin + d : aMin, hi = d > 0 ? aMax + d : aMax;
+  return lo <= bMax && hi >= bMin;
+}
 
 const _edgePoint = new Vec3();
 const _facePoint = new Vec3();
@@ -64,6 +81,9 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   ResetAngleSpeed = 30;
 
   private _registered = false;
+  /** For a contact of type 3: the face's outward normal, and how far out the racer must go. */
+  private _blockNormal = new Vec3();
+  private _blockPush = 0;
 
   onDestroy(): void {
     // riders are let go with the plank
@@ -197,17 +217,108 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     if (w1 < w) w = w1;
     else _facePoint.fill(fx0, fy0, fz0);
     const l = this._LandingFraction(actor, dx, dy, dz);
+    const b = this._BlockFraction(actor, dx, dy, dz);
+    if (b === 0 && this._blockPush > 0) {
+      // inside the plank: out before anything else
+      this._collisiontype = BLOCK;
+      return 0;
+    }
     let f = u < l ? u : l;
     if (w < f) f = w;
+    if (b < f) f = b;
     if (f > 1) {
       this._collisiontype = NO_CONTACT;
     } else if (f === l) {
       this._collisiontype = LANDING;
-    } else {
+    } else if (f === u || f === w) {
       this._collisiontype = BOUNCE;
       this._CollisioPoint.assignFrom(f === u ? _edgePoint : _facePoint);
+    } else {
+      this._collisiontype = BLOCK;
     }
     return f;
+  }
+
+  /**
+   * The plank's underside, its ends and its lower edges, which the top line, the long top edges
+   * and the side faces leave open, for a racer whose sphere centre is not above the top line. In
+   * the plank's frame (u along it, w up from its top line) the plank is the box
+   * [−x/2, x/2] × [−thickness, 0] × [minZ, maxZ]. A sphere overlapping the box answers 0, and
+   * `_blockPush` says how far out along `_blockNormal` it must go; otherwise the answer is the
+   * fraction at which the cube around the sphere first meets the box. The outward normal of the
+   * face met goes to `_blockNormal`.
+   */
+  private _BlockFraction(actor: TrapActor, dx: number, dy: number, dz: number): number {
+    const p = actor._p, r = actor._r, P = this.Position, d = this._dir;
+    const hx = this.size.x / 2, T = this.size.y, z0 = this.minZ, z1 = this.maxZ;
+    const ox = p.x - P.x, oy = p.y + r - P.y;
+    const cu = ox * d.x + oy * d.y, cw = -ox * d.y + oy * d.x, cz = p.z;
+    this._blockPush = 0;
+    if (cw > 0) return TRAP_NO_CONTACT;
+    // the sphere overlapping the box: out along the way to the nearest point of the box
+    const qu = cu < -hx ? -hx : cu > hx ? hx : cu, qw = cw < -T ? -T : cw, qz = cz < z0 ? z0 : cz > z1 ? z1 : cz;
+    let eu = cu - qu, ew = cw - qw, ez = cz - qz;
+    const dist2 = eu * eu + ew * ew + ez * ez;
+    if (dist2 < r * r) {
+      let push: number;
+      if (dist2 > 1e-12) {
+        const dist = Math.sqrt(dist2);
+        eu /= dist;
+        ew /= dist;
+        ez /= dist;
+        push = r - dist;
+      } else {
+        // the centre inside: out through the nearest face
+        eu = 1;
+        ew = ez = 0;
+        push = hx - cu;
+        if (cu + hx < push) {
+          eu = -1;
+          push = cu + hx;
+        }
+        if (cw + T < push) {
+          eu = 0;
+          ew = -1;
+          push = cw + T;
+        }
+        if (-cw < push) {
+          eu = 0;
+          ew = 1;
+          push = -cw;
+        }
+        if (z1 - cz < push) {
+          eu = ew = 0;
+          ez = 1;
+          push = z1 - cz;
+        }
+        if (cz - z0 < push) {
+          eu = ew = 0;
+          ez = -1;
+          push = cz - z0;
+        }
+        push += r;
+      }
+      this._blockNormal.fill(eu * d.x - ew * d.y, eu * d.y + ew * d.x, ez);
+      this._blockPush = push;
+      return 0;
+    }
+    // on the way: the cube around the sphere against the box
+    const du = dx * d.x + dy * d.y, dw = -dx * d.y + dy * d.x;
+    const u0 = cu - r, u1 = cu + r, w0 = cw - r, w1 = cw + r, c0 = cz - r, c1 = cz + r;
+    if (!sweeps(u0, u1, -hx, hx, du) || !sweeps(w0, w1, -T, 0, dw) || !sweeps(c0, c1, z0, z1, dz)) return TRAP_NO_CONTACT;
+    const tu = entry(u0, u1, -hx, hx, du), tw = entry(w0, w1, -T, 0, dw), tz = entry(c0, c1, z0, z1, dz);
+    const n = this._blockNormal;
+    if (tw >= tu && tw >= tz) {
+      n.fill(d.y, -d.x, 0);
+      return tw;
+    }
+    if (tz >= tu) {
+      n.fill(0, 0, cz > z1 ? 1 : -1);
+      return tz;
+    }
+    const s = cu > hx ? 1 : -1;
+    n.fill(s * d.x, s * d.y, 0);
+    return tu;
   }
 
   /** The fraction at which the racer's foot, moving by (dx, dy) in the x-y plane, meets the top line; it may be negative. */
@@ -242,9 +353,23 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       }
       return;
     }
-    const q = this._CollisioPoint;
+    if (this._collisiontype === BLOCK) {
+      // set clear of the face, and bounced off it wherever it was met
+      const n = this._blockNormal, push = this._blockPush > 0 ? this._blockPush + CLEARANCE : 0;
+      p.x += n.x * push;
+      p.y += n.y * push;
+      p.z += n.z * push;
+      const r = actor._r;
+      TrapResponse.Mirror(actor, p.x - n.x * r, p.y + r - n.y * r, p.z - n.z * r, 0, 0, 0);
+      const rest = dt * (1 - t), v = actor._v;
+      actor._vx = v.x * rest;
+      actor._vy = v.y * rest;
+      actor._vz = v.z * rest;
+      return;
+    }
+    const q = this._CollisioPoint, vy = actor._v.y;
     TrapResponse.Mirror(actor, q.x, q.y, q.z, 0, 0, 0);
-    TrapResponse.Remaining(actor, dt, t);
+    TrapResponse.Remaining(actor, dt, t, vy);
   }
 
   // ---- carrying ----

@@ -1,6 +1,10 @@
 // The skewer pole: an upright pole gliding to and fro between two points on the ground, easing out
 // of each end into the next, striking every racer it meets. It has no top: it is met in the ground
 // plane only, so it cannot be jumped over.
+//
+// The pole moves before the racers do. Moving fast it can carry its centre past a racer's in one
+// frame, so the test also looks at the pole's move since the last frame: a racer whose centre the
+// pole passed is met at once and set ahead of it.
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
@@ -11,6 +15,9 @@ import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
+
+/** How far clear of the pole a passed racer is set. */
+const CLEARANCE = 0.01;
 
 export class TangHuLuTrap extends Component implements Trap {
   // ---- designer properties ----
@@ -32,9 +39,13 @@ export class TangHuLuTrap extends Component implements Trap {
   _xchange: PositionSpeedChange | null = null;
   _ychange: PositionSpeedChange | null = null;
   rect = new TrapRect();
+  /** The pole's point (x, z) before this frame's move. */
+  _lastPosition = new Vec2(0, 0);
 
   private readonly _shadow = new TrapShadow(this, 'AddFakeShadowObj', 'RemoveFakeShadowObj');
   private _registered = false;
+  /** The last test met the racer by the pole's move. */
+  private _swept = false;
 
   onDestroy(): void {
     this._shadow.Hide();
@@ -59,6 +70,7 @@ export class TangHuLuTrap extends Component implements Trap {
       this._ychange = new PositionSpeedChange(a.y, 0, b.y, 0, this.moveTime);
     }
     this._position.fill(m.PositionX, m.PositionY, m.PositionZ);
+    this._lastPosition.fill(m.PositionX, m.PositionZ);
     scene.AddTrap(this);
     this._registered = true;
     this._shadow.Show();
@@ -66,6 +78,7 @@ export class TangHuLuTrap extends Component implements Trap {
 
   Update(dt: number): void {
     const xc = this._xchange, zc = this._ychange, m = this.render;
+    this._lastPosition.fill(this._position.x, this._position.z);
     if (!xc || !zc) return;
     const T = this.moveTime;
     this._time += dt;
@@ -83,7 +96,24 @@ export class TangHuLuTrap extends Component implements Trap {
     this._position.fill(x, m ? m.PositionY : this._position.y, z);
   }
 
+  /**
+   * Whether the pole's centre went past the racer's since the last frame: the racer within h of
+   * the pole's path, its place along the path passed.
+   */
+  private _Passed(actor: TrapActor): boolean {
+    const q = this._position, o = this._lastPosition, p = actor._p;
+    const mx = q.x - o.x, mz = q.z - o.y, m2 = mx * mx + mz * mz;
+    if (m2 === 0) return false;
+    const ax = p.x - o.x, az = p.z - o.y;
+    const s = (ax * mx + az * mz) / m2;
+    if (!(s > 0 && s <= 1)) return false;
+    const h = this.r + actor._r;
+    return ax * ax + az * az - s * s * m2 < h * h;
+  }
+
   TestActionToActor(actor: TrapActor, dx: number, _dy: number, dz: number): number {
+    this._swept = this._Passed(actor);
+    if (this._swept) return 0;
     const p = actor._p, q = this._position;
     const ex = p.x - q.x, ez = p.z - q.z;
     const c = ex * ex + ez * ez;
@@ -107,12 +137,27 @@ export class TangHuLuTrap extends Component implements Trap {
   }
 
   DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+    if (this._swept) this._SetAhead(actor);
     TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
     TrapResponse.HitSound(actor);
     const p = actor._p, q = this._position, w = this._vSpeed;
+    const vy = actor._v.y;
     const dv = TrapResponse.Mirror(actor, q.x, p.y + actor._r, q.z, w.x, 0, w.y);
     TrapResponse.Strike(actor, dv, p.x - q.x, p.z - q.z);
-    TrapResponse.Remaining(actor, dt, t);
+    TrapResponse.Remaining(actor, dt, t, vy);
+  }
+
+  /** Sets a passed racer clear of the pole on its leading side, keeping its offset across the pole's path. */
+  private _SetAhead(actor: TrapActor): void {
+    const q = this._position, o = this._lastPosition, p = actor._p;
+    const mx = q.x - o.x, mz = q.z - o.y, m = Math.sqrt(mx * mx + mz * mz);
+    const ux = mx / m, uz = mz / m;
+    const ax = p.x - q.x, az = p.z - q.z;
+    const along = ax * ux + az * uz, cx = ax - along * ux, cz = az - along * uz;
+    const h = this.r + actor._r;
+    const ahead = Math.sqrt(Math.max(0, h * h - cx * cx - cz * cz)) + CLEARANCE;
+    p.x = q.x + cx + ux * ahead;
+    p.z = q.z + cz + uz * ahead;
   }
 
   ControlActor(_actor: TrapActor): void {}

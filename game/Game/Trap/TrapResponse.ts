@@ -40,6 +40,7 @@ export class TrapResponse {
     return dv;
   }
 
+
   /** Step 4: the strike, impulse |Δv| × M, pushing the racer along (dirx, 0, dirz). */
   static Strike(a: TrapActor, dv: number, dirx: number, dirz: number): void {
     const d = _direction;
@@ -49,11 +50,17 @@ export class TrapResponse {
     a.BeStrick(dv * a.M, d);
   }
 
-  /** Step 5: what is left of the step in x and z follows the new velocity; `_vy` keeps its value. */
-  static Remaining(a: TrapActor, dt: number, t: number): void {
+  /**
+   * Step 5: what is left of the step in x and z follows the new velocity. `_vy` keeps its value,
+   * unless the response turned the vertical velocity away from `vyBefore` (a contact above or
+   * below the racer's centre): then it follows too, so that the racer does not go on into what it
+   * bounced off.
+   */
+  static Remaining(a: TrapActor, dt: number, t: number, vyBefore: number = a._v.y): void {
     const k = dt * (1 - t), v = a._v;
     a._vx = v.x * k;
     a._vz = v.z * k;
+    if (v.y !== vyBefore) a._vy = v.y * k;
   }
 
   /** Whether the racer is the user's. */

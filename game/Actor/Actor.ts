@@ -11,7 +11,7 @@ import type { XYZ } from '../SceneMain/MathFunctions';
 import type { Scene3DObject } from '../SceneMain/Scene3DObject';
 import type { Scene3D } from '../SceneMain/Scene3D';
 import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
-import { MathHelpper, NO_CONTACT } from '../MathHelper/MathHelpper';
+import { MathHelpper, NO_CONTACT as MATH_NO_CONTACT } from '../MathHelper/MathHelpper';
 import { WALL_ON_LINE } from '../Scene/Wall';
 import { ActorData } from './ActorData';
 import { ActorManager } from './ActorManager';
@@ -19,10 +19,12 @@ import { ActorMatchLink } from './ActorMatchLink';
 import { ActorStateMachine } from './ActorStateMachine';
 import type { ActorAnimModel } from './ActorState';
 import type {
-  ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall,
+  ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall, WallQuery,
 } from './ActorWorld';
 
 const PI = 3.14159265;
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = MATH_NO_CONTACT;
 const DEG_TO_RAD = PI / 180;
 const GRAVITY = 9.8;
 /** Exercise energy is tuned per frame at this rate; other rates scale it by dt. */
@@ -105,13 +107,15 @@ export class Actor extends Component {
   _vz = 0;
   _skipTrap: ActorTrap | null = null;
   _checkTrap: ActorTrap | null = null;
-  _temptraps: ActorTrap[] = [];
+  _temptraps: (ActorTrap | null)[] = [];
   _collisionPlayer: Actor | null = null;
   _checkedWall: ActorWall | null = null;
   minCP = new Vec2(0, 0);
   mincn = new Vec2(0, 0);
   tempCP = new Vec2(0, 0);
   tempcn = new Vec2(0, 0);
+  /** The circle and move the walls are asked about, and their answer. */
+  _wallQuery: WallQuery = { px: 0, pz: 0, r: 0, dx: 0, dz: 0, t: 0 };
   _controlByTrap: ActorTrap | null = null;
   _player: ActorPlayer | null = null;
   _actorData: ActorData | null = null;
@@ -123,6 +127,19 @@ export class Actor extends Component {
   _manager: ActorManager | null = null;
   _camera: Scene3D | null = null;
   _StateManager: ActorStateMachine | null = null;
+
+  // ---- the collision sub-steps' scratch: the contact functions read their time, fraction and
+  // displacement from here when they are not given them, and answer here, so that the frame
+  // step passes and gets back no numbers (each would be boxed) ----
+  /** The frame time left, τ. */
+  _tau = 0;
+  /** The fraction of the contact being resolved. */
+  _contactT = 0;
+  /** The answers of the ground, wall, trap and racer tests of the sub-step. */
+  _fg = NO_CONTACT;
+  _fw = NO_CONTACT;
+  _ft = NO_CONTACT;
+  _fr = NO_CONTACT;
 
   /** The level world the racer moves in, taken at Init. */
   _scene: ActorScene | null = null;
@@ -267,18 +284,19 @@ export class Actor extends Component {
     this._vx = v.x * dt;
     this._vy = v.y * dt;
     this._vz = v.z * dt;
-    let tau = dt;
+    this._tau = dt;
 
     const carrier = this._controlByTrap;
     if (carrier) {
       carrier.UpdateControlActor(this, dt);
     } else {
       for (let step = 0; step < 3; step++) {
-        const dx = this._vx, dy = this._vy, dz = this._vz;
-        const fg = this.CheckTerrain(tau, dx, dy, dz);
-        const fw = this.CheckWall(tau, dx, dy, dz);
-        const ft = this.CheckTrap(tau, dx, dy, dz);
-        const fr = this.CheckOtherPlayer(tau, dx, dy, dz);
+        // the tests read the displacement (_vx, _vy, _vz) and τ, and answer in _fg, _fw, _ft, _fr
+        this.CheckTerrain();
+        this.CheckWall();
+        this.CheckTrap();
+        this.CheckOtherPlayer();
+        const fg = this._fg, fw = this._fw, ft = this._ft, fr = this._fr;
         // the nearest contact within the step; equal fractions go ground, wall, trap, racer
         let kind = CONTACT_NONE;
         let f = 2;
@@ -299,23 +317,26 @@ export class Actor extends Component {
           f = fr;
         }
         if (kind === CONTACT_NONE) {
-          this.UpdateMove(dx, dy, dz);
+          this.UpdateMove();
           this._vx = 0;
           this._vy = 0;
           this._vz = 0;
         } else {
-          if (kind === CONTACT_GROUND) this.DoTerrain(tau, f, dx, dy, dz);
-          else if (kind === CONTACT_WALL) this.DoWall(tau, f, dx, dy, dz);
-          else if (kind === CONTACT_TRAP) this.DoTrap(tau, f, dx, dy, dz);
-          else this.DoOtherPlayer(tau, f, dx, dy, dz);
+          // the responses read τ, the fraction and the displacement, and leave the rest in _vx, _vy, _vz
+          this._contactT = f;
+          if (kind === CONTACT_GROUND) this.DoTerrain();
+          else if (kind === CONTACT_WALL) this.DoWall();
+          else if (kind === CONTACT_TRAP) this.DoTrap();
+          else this.DoOtherPlayer();
           if (kind === CONTACT_TRAP && this._controlByTrap) break;
-          tau *= 1 - (f > 0 ? f : 0);
+          this._tau *= 1 - (f > 0 ? f : 0);
         }
         this._v2d.x = v.x;
         this._v2d.y = v.z;
         if (this._vx === 0 && this._vy === 0 && this._vz === 0) break;
       }
     }
+    const tau = this._tau;
     this._jumpTakeOff = false;
 
     this.CheckSavePoint();
@@ -431,13 +452,26 @@ export class Actor extends Component {
   }
 
   // ---- contacts ----
+  // The tests and responses of a collision sub-step take their numbers from the sub-step's
+  // scratch and answer into it, so that no number is passed or returned (each would be boxed):
+  // the displacement still to be done (dx, dy, dz) is (_vx, _vy, _vz), the frame time left τ is
+  // _tau, and the fraction f of the contact being resolved is _contactT. Each test answers the
+  // fraction of the displacement at which its kind is first met into its own field (_fw, _ft,
+  // _fr, _fg); each response leaves the displacement for the next sub-step in (_vx, _vy, _vz).
 
-  CheckWall(_tau: number, dx: number, _dy: number, dz: number): number {
+  /** The nearest wall: the fraction into _fw, 999 for none. */
+  CheckWall(): void {
+    const dx = this._vx, dz = this._vz;
     let best = 2;
     this._checkedWall = null;
     this._contactOverlap = false;
     const px = this._p.x, pz = this._p.z, r = this._r;
-    const cp = this.tempCP, cn = this.tempcn;
+    const cp = this.tempCP, cn = this.tempcn, q = this._wallQuery;
+    q.px = px;
+    q.pz = pz;
+    q.r = r;
+    q.dx = dx;
+    q.dz = dz;
     const cells = this._mayInSmallScene;
     for (let c = 0; c < cells.length; c++) {
       const cell = cells[c];
@@ -445,7 +479,8 @@ export class Actor extends Component {
       const walls = cell._walls;
       for (let w = 0; w < walls.length; w++) {
         const wall = walls[w];
-        const h = wall.Check(px, pz, r, dx, dz, cp, cn, false);
+        wall.CheckQuery(q, cp, cn);
+        const h = q.t;
         if (!(h >= 0 && h <= best)) continue;
         // the normal, pointing from the wall toward the racer; a racer whose centre is on the
         // wall is sent back against its move
@@ -467,10 +502,11 @@ export class Actor extends Component {
         this._contactOverlap = overlap;
       }
     }
-    return best <= 1 ? best : NO_CONTACT;
+    this._fw = best <= 1 ? best : NO_CONTACT;
   }
 
-  DoWall(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoWall(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p, v = this._v, n = this.mincn;
     if (f > 0.01) {
       p.x += dx * f * 0.999;
@@ -498,11 +534,13 @@ export class Actor extends Component {
     this._vz = v.z * rest;
   }
 
-  CheckTrap(_tau: number, dx: number, dy: number, dz: number): number {
+  /** The nearest trap: the fraction into _ft, 999 for none (a negative smallest answer hides every trap). */
+  CheckTrap(): void {
     let best = 2;
     this._checkTrap = null;
-    const asked = this._temptraps;
-    asked.length = 0;
+    // the traps asked in this test are the first `asked` entries; the list keeps its room
+    const list = this._temptraps;
+    let asked = 0;
     const cells = this._mayInSmallScene;
     for (let c = 0; c < cells.length; c++) {
       const cell = cells[c];
@@ -510,23 +548,32 @@ export class Actor extends Component {
       const traps = cell._traps;
       for (let t = 0; t < traps.length; t++) {
         const trap = traps[t];
-        if (trap === this._skipTrap || asked.indexOf(trap) >= 0) continue;
-        asked.push(trap);
-        const h = trap.TestActionToActor(this, dx, dy, dz);
+        if (trap === this._skipTrap) continue;
+        let seen = false;
+        for (let k = 0; k < asked && !seen; k++) seen = list[k] === trap;
+        if (seen) continue;
+        if (asked < list.length) list[asked] = trap;
+        else list.push(trap);
+        asked++;
+        // the trap reads the displacement from the racer and answers
+        const h = trap.TestActionToActor(this);
         if (h < best) {
           best = h;
           this._checkTrap = trap;
         }
       }
     }
-    return best >= 0 && best <= 1 ? best : NO_CONTACT;
+    for (let k = 0; k < asked; k++) list[k] = null;
+    this._ft = best >= 0 && best <= 1 ? best : NO_CONTACT;
   }
 
-  DoTrap(tau: number, f: number, dx: number, dy: number, dz: number): void {
-    this._checkTrap?.DoActionToActor(this, tau, f, dx, dy, dz);
+  DoTrap(): void {
+    this._checkTrap?.DoActionToActor(this);
   }
 
-  CheckOtherPlayer(_tau: number, dx: number, dy: number, dz: number): number {
+  /** The first racer met: the fraction into _fr (it may exceed 1; 999 for none), the racer into _collisionPlayer. */
+  CheckOtherPlayer(): void {
+    const dx = this._vx, dy = this._vy, dz = this._vz;
     let best = NO_CONTACT;
     let other: Actor | null = null;
     const c = dx * dx + dy * dy + dz * dz;
@@ -559,10 +606,11 @@ export class Actor extends Component {
       }
     }
     this._collisionPlayer = other;
-    return best;
+    this._fr = best;
   }
 
-  DoOtherPlayer(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoOtherPlayer(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     if (f > 0.01) {
       p.x += dx * f * 0.999;
@@ -577,14 +625,22 @@ export class Actor extends Component {
     this._vz = v.z * rest;
   }
 
-  /** Only an airborne racer moving down meets the ground; the height is read where it stands. */
-  CheckTerrain(_tau: number, _dx: number, dy: number, _dz: number): number {
-    if (!this._isInAir || !(dy < 0)) return NO_CONTACT;
+  /**
+   * Only an airborne racer moving down meets the ground; the height is read where it stands. The
+   * fraction into _fg: any number, up to 1 (negative included) a contact.
+   */
+  CheckTerrain(): void {
+    const dy = this._vy;
+    if (!this._isInAir || !(dy < 0)) {
+      this._fg = NO_CONTACT;
+      return;
+    }
     const H = this.GetHeight(this._p.x, this._p.z);
-    return (H - this._p.y) / dy;
+    this._fg = (H - this._p.y) / dy;
   }
 
-  DoTerrain(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoTerrain(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     if (f > 0.001) {
       p.x += dx * f * 0.9999;
@@ -604,7 +660,8 @@ export class Actor extends Component {
   }
 
   /** The move of the whole remaining displacement, with the ground. */
-  UpdateMove(dx: number, dy: number, dz: number): void {
+  UpdateMove(): void {
+    const dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     const tx = p.x + dx * 0.999999;
     const ty = p.y + dy * 0.999999;
@@ -695,7 +752,7 @@ export class Actor extends Component {
   /** A hit: impulse turns into stun; direction is where the racer is pushed (its y ignored). */
   BeStrick(impulse: number, direction: XYZ): void {
     // a push straight up or down has no angle against the facing
-    this._strickAngle = MathHelpper.SignAngle(direction.x, direction.z, this._faceDirection.x, this._faceDirection.y) ?? 0;
+    this._strickAngle = MathHelpper.SignAngleOr(direction.x, direction.z, this._faceDirection.x, this._faceDirection.y, 0);
     const k = impulse / this.M;
     if (!this.CanInvincible) {
       if (k >= 8) this._stunTime += 0.2 * (k - 8);
@@ -843,43 +900,49 @@ export class Actor extends Component {
     const A = this._isInAir ? (this._hasDashed ? this._indashaira : this._inaira) : this._a;
     // input is held, but has no effect while control is lost
     const size = this.IsLostController() ? 0 : this._controllerSize;
+    const steering = size !== 0;
     const face = this._faceDirection;
-    if (size === 0) {
-      const l = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
-      const s = Actor.LerpToTarget(l, 0, dt, A);
-      if (raw.x === 0 && raw.z === 0) {
-        raw.x = face.x * s;
-        raw.z = face.y * s;
+    const speed = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
+    // Every helper below is called once on either way, braking or steering, so that each call is
+    // made as often as the step itself (and so inlined: a call made less often passes its
+    // numbers boxed).
+    let c = this._angleV;
+    if (steering && this._isInAir) {
+      const h = Math.sqrt(this._rawMoveSpeed2d.x * this._rawMoveSpeed2d.x + this._rawMoveSpeed2d.y * this._rawMoveSpeed2d.y);
+      c = h > 3 ? 0 : (1 - h / 3) * this._angleV * 0.8;
+    }
+    // steering turns the facing toward the input; braking keeps it
+    this._faceAngle = Actor.LerpToTargetAngle(this._faceAngle, steering ? this._moveControllerAngle : this._faceAngle, dt, steering ? c : 0);
+    // the heading of the racer's own motion: braking, measured from the facing (0 standing); steering,
+    // from +z (the facing's when standing), turned toward the facing
+    const ang = MathHelpper.SignAngleOr(raw.x, raw.z, steering ? 0 : face.x, steering ? 1 : face.y, steering ? this._faceAngle : 0);
+    const l = Actor.LerpToTargetAngle(ang, this._faceAngle, dt, steering ? c : 0);
+    const p = Actor.AngleBetween(l, this._moveControllerAngle);
+    // the speed: braking toward 0; steering toward the input's share of the top speed, or braking
+    // when the motion is turned away from the input
+    let target = 0, rate = A;
+    if (steering) {
+      if (p > 150) {
+        target = 0;
+      } else if (p > 90) {
+        target = 0;
+        rate = 0.1 * A;
       } else {
-        const ang = MathHelpper.SignAngle(raw.x, raw.z, face.x, face.y) ?? 0;
-        if (Math.abs(ang) < 3) {
-          raw.x = face.x * s;
-          raw.z = face.y * s;
-        } else {
-          raw.x = (raw.x / l) * s;
-          raw.z = (raw.z / l) * s;
-        }
+        target = size * (this._maxSpeed + this._addtionSpeed) * Math.max(0.05, (90 - p) / 90);
       }
-    } else {
-      let c = this._angleV;
-      if (this._isInAir) {
-        const h = Math.sqrt(this._rawMoveSpeed2d.x * this._rawMoveSpeed2d.x + this._rawMoveSpeed2d.y * this._rawMoveSpeed2d.y);
-        c = h > 3 ? 0 : (1 - h / 3) * this._angleV * 0.8;
-      }
-      this._faceAngle = Actor.LerpToTargetAngle(this._faceAngle, this._moveControllerAngle, dt, c);
-      let l: number;
-      if (raw.x === 0 && raw.z === 0) l = this._faceAngle;
-      else l = Actor.LerpToTargetAngle(MathHelpper.SignAngle(raw.x, raw.z, 0, 1) ?? this._faceAngle, this._faceAngle, dt, c);
-      const p = Actor.AngleBetween(l, this._moveControllerAngle);
+    }
+    const s = Actor.LerpToTarget(speed, target, dt, rate);
+    if (steering) {
       face.x = -Math.sin(this._faceAngle * DEG_TO_RAD);
       face.y = Math.cos(this._faceAngle * DEG_TO_RAD);
-      const n = size * (this._maxSpeed + this._addtionSpeed) * Math.max(0.05, (90 - p) / 90);
-      let s = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
-      if (p > 150) s = Actor.LerpToTarget(s, 0, dt, A);
-      else if (p > 90) s = Actor.LerpToTarget(s, 0, dt, 0.1 * A);
-      else s = Actor.LerpToTarget(s, n, dt, A);
       raw.x = -Math.sin(l * DEG_TO_RAD) * s;
       raw.z = Math.cos(l * DEG_TO_RAD) * s;
+    } else if ((raw.x === 0 && raw.z === 0) || Math.abs(ang) < 3) {
+      raw.x = face.x * s;
+      raw.z = face.y * s;
+    } else {
+      raw.x = (raw.x / speed) * s;
+      raw.z = (raw.z / speed) * s;
     }
     this._rawMoveSpeed2d.x = raw.x;
     this._rawMoveSpeed2d.y = raw.z;

@@ -4,11 +4,23 @@ import type { XY } from '../SceneMain/Vec2';
 import type { XYZ } from '../SceneMain/MathFunctions';
 import type { TrapContact } from '../Game/Trap/Trap';
 
+/** A circle of radius r at (px, pz) moving by (dx, dz), and the fraction `t` at which it first touches a wall. */
+export interface WallQuery {
+  px: number;
+  pz: number;
+  r: number;
+  dx: number;
+  dz: number;
+  t: number;
+}
+
 /** A wall segment: Check answers the fraction of the move at first touch, outside [0, 1] for none. */
 export interface ActorWall {
   p0: XY;
   p1: XY;
   Check(px: number, pz: number, r: number, dx: number, dz: number, pointOut: XY, normalOut: XY, flag: boolean): number;
+  /** The same for the circle and move of the query, answered into its `t`. */
+  CheckQuery(q: WallQuery, pointOut: XY, normalOut: XY): void;
 }
 
 /** The obstacle contract as the racer calls it. */

@@ -12,6 +12,8 @@ import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 const PI = 3.14159265;
 
 export class DoorTrap extends Component implements Trap {
@@ -145,22 +147,23 @@ export class DoorTrap extends Component implements Trap {
   }
 
   /** One of the two face planes lies strictly inside the racer's z extent. */
-  private _Straddles(z: number, r: number): boolean {
-    const z0 = z - r, z1 = z + r;
+  private _Straddles(actor: TrapActor): boolean {
+    const z0 = actor._p.z - actor._r, z1 = actor._p.z + actor._r;
     return (z0 < this._minz && this._minz < z1) || (z0 < this._maxz && this._maxz < z1);
   }
 
-  TestActionToActor(actor: TrapActor, _dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r;
     const x = p.x, y = p.y, z = p.z;
     // only the racer's centre line counts along x
-    if (x < this._minx || x > this._maxx) return TRAP_NO_CONTACT;
+    if (x < this._minx || x > this._maxx) return NO_CONTACT;
     const top = this._PY + this._currentHeight;
-    if (this._Straddles(z, r)) {
+    if (this._Straddles(actor)) {
       if (y < top) return 0;
       // the foot coming down to the sunk top's height
       const l = (y - this._PY) / -dy;
-      return l >= 0 && l <= 1 ? l : TRAP_NO_CONTACT;
+      return l >= 0 && l <= 1 ? l : NO_CONTACT;
     }
     if (y + r < top) {
       if (z + r < this._minz && dz > 0) {
@@ -171,12 +174,13 @@ export class DoorTrap extends Component implements Trap {
         if (u >= 0 && u <= 1) return u;
       }
     }
-    return TRAP_NO_CONTACT;
+    return NO_CONTACT;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+  DoActionToActor(actor: TrapActor): void {
+    const dt = actor._tau, t = actor._contactT, dx = actor._vx, dy = actor._vy, dz = actor._vz;
     const p = actor._p, v = actor._v;
-    if (this._Straddles(p.z, actor._r)) {
+    if (this._Straddles(actor)) {
       // lifted while the barrier rises under it
       if (p.y < this._PY + this._currentHeight && v.y < this._currentV + 2) {
         v.y = this._currentV + 2;
@@ -186,7 +190,7 @@ export class DoorTrap extends Component implements Trap {
       return;
     }
     // blocked along z; x and y go on
-    TrapResponse.Advance(actor, t, dx, dy, dz);
+    TrapResponse.Advance(actor);
     actor._vx = dx * (1 - t);
     actor._vy = dy * (1 - t);
     actor._vz = 0;

@@ -3,7 +3,7 @@
 // pushes a racer down.
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec3 } from '../../SceneMain/Vec3';
-import { MathHelpper } from '../../MathHelper/MathHelpper';
+import { MathHelpper, NewContactQuery } from '../../MathHelper/MathHelpper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
@@ -11,9 +11,13 @@ import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 const PI = 3.14159265;
 const TWO_PI = 6.2831853;
 const DEG = PI / 180;
+/** The racer's sphere against the ball, for the contact math. */
+const _sphere = NewContactQuery();
 
 export class LianQiuTrap extends Component implements Trap {
   /** The pendulum's drawing instance, placed at the pivot. */
@@ -97,24 +101,47 @@ export class LianQiuTrap extends Component implements Trap {
     this._qiuBottom.fill(this._qiuCenter.x, this._qiuCenter.y - this.R / 2, this._qiuCenter.z);
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r, q = this._qiuCenter, R = this.R;
     const ex = p.x - q.x, ey = p.y + r - q.y, ez = p.z - q.z;
     const a = Math.abs(ex), b = Math.abs(ey), c = Math.abs(ez);
-    if (a + b + c + Math.abs(dx) + Math.abs(dy) + Math.abs(dz) > 4 * (R + r)) return TRAP_NO_CONTACT;
+    if (a + b + c + Math.abs(dx) + Math.abs(dy) + Math.abs(dz) > 4 * (R + r)) return NO_CONTACT;
     if (ex * ex + ey * ey + ez * ez < (r + R) * (r + R)) return 0;
-    return MathHelpper.MotionSphereWithStaticSphere(p.x, p.y + r, p.z, dx, dy, dz, q.x, q.y, q.z, r, R);
+    const k = _sphere;
+    k.px = p.x;
+    k.py = p.y + r;
+    k.pz = p.z;
+    k.dx = dx;
+    k.dy = dy;
+    k.dz = dz;
+    k.qx = q.x;
+    k.qy = q.y;
+    k.qz = q.z;
+    k.r = r;
+    k.r2 = R;
+    MathHelpper.MotionSphereQ(k);
+    return k.t;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
-    const p = actor._p, P = this.Position, q = this._qiuCenter, w = this._qiuSpeed;
+  DoActionToActor(actor: TrapActor): void {
+    TrapResponse.SkipAndAdvance(this, actor);
+    const p = actor._p, P = this.Position, q = this._qiuCenter, w = this._qiuSpeed, c = TrapResponse.Contact, d = TrapResponse.Push;
+    // from the pivot to the racer, after the advance
+    d.x = p.x - P.x;
+    d.z = p.z - P.z;
+    // the ball's centre, no higher than the racer's; its velocity, never down
     const top = p.y + actor._r;
+    c.qx = q.x;
+    c.qy = q.y < top ? q.y : top;
+    c.qz = q.z;
+    c.wx = w.x;
+    c.wy = w.y > 0 ? w.y : 0;
+    c.wz = w.z;
     TrapResponse.HitSound(actor);
-    const vy = actor._v.y;
-    const dv = TrapResponse.Mirror(actor, q.x, q.y < top ? q.y : top, q.z, w.x, w.y > 0 ? w.y : 0, w.z);
-    TrapResponse.Strike(actor, dv, p.x - P.x, p.z - P.z);
-    TrapResponse.Remaining(actor, dt, t, vy);
+    TrapResponse.Mirror(actor);
+    TrapResponse.Strike(actor);
+    TrapResponse.RemainingAfterMirror(actor);
   }
 
   ControlActor(_actor: TrapActor): void {}

@@ -16,8 +16,10 @@ import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
-import { TrapBox } from './TrapBox';
+import { BOX_T, TrapBox } from './TrapBox';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 /** How far ahead of the leading face a passed racer is set. */
 const CLEARANCE = 0.01;
 
@@ -126,26 +128,33 @@ export class MoveCubeTrap extends Component implements Trap {
     return p.z >= lo.z && p.z <= Math.max(z0 - half, hi.z);
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
     this._swept = false;
     if (this._Passed(actor)) {
       this._swept = true;
       return 0;
     }
-    return TrapBox.SweptBox(actor, dx, dy, dz, this._minxyz, this._maxxyz);
+    TrapBox.SweptBox(actor, this._minxyz, this._maxxyz);
+    return TrapBox.Box[BOX_T];
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
-    const p = actor._p, lo = this._minxyz, hi = this._maxxyz, c = this._currentPosition;
+  DoActionToActor(actor: TrapActor): void {
+    const p = actor._p, lo = this._minxyz, hi = this._maxxyz, b = this._currentPosition;
     if (this._swept) p.z = this._speed > 0 ? hi.z + actor._r + CLEARANCE : lo.z - actor._r - CLEARANCE;
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
-    const cy = p.y + actor._r;
-    const qx = p.x < lo.x ? lo.x : p.x > hi.x ? hi.x : p.x;
-    const qy = cy < lo.y ? lo.y : cy > hi.y ? hi.y : cy;
-    const vy = actor._v.y;
-    const dv = TrapResponse.Mirror(actor, qx, qy, c.z, 0, 0, this._speed);
-    TrapResponse.Strike(actor, dv, p.x - c.x, p.z - c.z);
-    TrapResponse.Remaining(actor, dt, t, vy);
+    TrapResponse.SkipAndAdvance(this, actor);
+    // the racer's x and centre height kept within the box, at the box's middle z, moving with it
+    const c = TrapResponse.Contact, d = TrapResponse.Push, cy = p.y + actor._r;
+    c.qx = p.x < lo.x ? lo.x : p.x > hi.x ? hi.x : p.x;
+    c.qy = cy < lo.y ? lo.y : cy > hi.y ? hi.y : cy;
+    c.qz = b.z;
+    c.wx = 0;
+    c.wy = 0;
+    c.wz = this._speed;
+    TrapResponse.Mirror(actor);
+    d.x = p.x - b.x;
+    d.z = p.z - b.z;
+    TrapResponse.Strike(actor);
+    TrapResponse.RemainingAfterMirror(actor);
     // behind the wall it moved on from this frame: no further in than its trailing face
     const r = actor._r;
     if (this._speed > 0 && p.z < lo.z) {

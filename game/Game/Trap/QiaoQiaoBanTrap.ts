@@ -6,13 +6,17 @@
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
-import { MathHelpper } from '../../MathHelper/MathHelpper';
+import type { XYZ } from '../../SceneMain/MathFunctions';
+import { MathHelpper, NewContactQuery, type ContactQuery } from '../../MathHelper/MathHelpper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
+import { BOX_AXIS, BOX_T, TrapBox } from './TrapBox';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 const PI = 3.14159265;
 const DEG = PI / 180;
 /** Top speed of a rider without a body. */
@@ -20,7 +24,7 @@ const DEFAULT_MAX_SPEED = 6;
 
 /** What the last test found. */
 const NOT_TESTED = -1;
-const NO_CONTACT = 0;
+const MISSED = 0;
 const LANDING = 1;
 const BOUNCE = 2;
 /** Met on the underside or an end, or found inside the plank. */
@@ -28,20 +32,32 @@ const BLOCK = 3;
 /** How far clear of the plank a racer found inside it is set. */
 const CLEARANCE = 0.001;
 
-/** The fraction at which [aMin, aMax] moving by d starts to overlap [bMin, bMax]; 0 when it does already or moves away. */
-function entry(aMin: number, aMax: number, bMin: number, bMax: number, d: number): number {
-  if (aMin > bMax && d < 0) return (aMin - bMax) / -d;
-  if (aMax < bMin && d > 0) return (bMin - aMax) / d;
-  return 0;
+/** The racer's sphere and move, and the edge or face tested, for the contact math. */
+const _query = NewContactQuery();
+
+function setSegment(q: ContactQuery, a: Vec3, b: Vec3): void {
+  q.ax = a.x;
+  q.ay = a.y;
+  q.az = a.z;
+  q.bx = b.x;
+  q.by = b.y;
+  q.bz = b.z;
 }
 
-/** Whether [aMin, aMax] moved by d sweeps over [bMin, bMax] (edges included). */
-function sweeps(aMin: number, aMax: number, bMin: number, bMax: number, d: number): boolean {
-  const lo = d < 0 ? aMin + d : aMin, hi = d > 0 ? aMax + d : aMax;
-  return lo <= bMax && hi >= bMin;
+/** The contact point of a bounce: on the plank, which does not move. */
+function bouncePoint(x: XYZ): void {
+  const c = TrapResponse.Contact;
+  c.qx = x.x;
+  c.qy = x.y;
+  c.qz = x.z;
+  c.wx = 0;
+  c.wy = 0;
+  c.wz = 0;
 }
 
 const _edgePoint = new Vec3();
+/** Where the racer's sphere touches a face it is pushed out of. */
+const _touch = new Vec3();
 const _facePoint = new Vec3();
 
 export class QiaoQiaoBanTrap extends Component implements Trap {
@@ -81,6 +97,9 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   ResetAngleSpeed = 30;
 
   private _registered = false;
+  /** The landing and block answers of the last test. */
+  private _landT = 0.5;
+  private _blockT = 0.5;
   /** For a contact of type 3: the face's outward normal, and how far out the racer must go. */
   private _blockNormal = new Vec3();
   private _blockPush = 0;
@@ -193,31 +212,63 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     return this._currentActorList.indexOf(actor) >= 0;
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     this._collisiontype = NOT_TESTED;
     const p = actor._p, r = actor._r, grow = r + 0.5;
-    if (p.x < this.minX - grow || p.x > this.maxX + grow || p.z < this.minZ - grow || p.z > this.maxZ + grow) return TRAP_NO_CONTACT;
-    if (this._IsRider(actor)) return dy > 1 ? TRAP_NO_CONTACT : 0;
-    const cx = p.x, cy = p.y + r, cz = p.z;
+    if (p.x < this.minX - grow || p.x > this.maxX + grow || p.z < this.minZ - grow || p.z > this.maxZ + grow) return NO_CONTACT;
+    if (this._IsRider(actor)) return dy > 1 ? NO_CONTACT : 0;
+    // the racer's sphere and move, for the edge and face tests
+    const q = _query;
+    q.px = p.x;
+    q.py = p.y + r;
+    q.pz = p.z;
+    q.dx = dx;
+    q.dy = dy;
+    q.dz = dz;
+    q.r = r;
     // the two long top edges
-    const e0 = MathHelpper.DynamicSphereCollisionLineSegment(cx, cy, cz, dx, dy, dz, r, this._p00.x, this._p00.y, this._p00.z, this._p10.x, this._p10.y, this._p10.z, _edgePoint);
-    let u = e0;
+    setSegment(q, this._p00, this._p10);
+    MathHelpper.DynamicSegmentQ(q, _edgePoint);
+    let u = q.t;
     if (u !== 0) {
       const ex = _edgePoint.x, ey = _edgePoint.y, ez = _edgePoint.z;
-      const e1 = MathHelpper.DynamicSphereCollisionLineSegment(cx, cy, cz, dx, dy, dz, r, this._p01.x, this._p01.y, this._p01.z, this._p11.x, this._p11.y, this._p11.z, _edgePoint);
-      if (e1 < u) u = e1;
-      else _edgePoint.fill(ex, ey, ez);
+      setSegment(q, this._p01, this._p11);
+      MathHelpper.DynamicSegmentQ(q, _edgePoint);
+      if (q.t < u) {
+        u = q.t;
+      } else {
+        _edgePoint.x = ex;
+        _edgePoint.y = ey;
+        _edgePoint.z = ez;
+      }
     }
     // the two side faces across z
     const P = this.Position, s = this.size, d = this._dir;
-    const fy = P.y - s.y / 2;
-    let w = MathHelpper.DynamicSphereCollisionNormalZRectPlane(cx, cy, cz, dx, dy, dz, r, 1, P.x, fy, P.z + s.z / 2, s.x, s.y, d.x, d.y, _facePoint);
+    q.cx = P.x;
+    q.cy = P.y - s.y / 2;
+    q.w = s.x;
+    q.h = s.y;
+    q.c = d.x;
+    q.sn = d.y;
+    q.s = 1;
+    q.z0 = P.z + s.z / 2;
+    MathHelpper.RectPlaneQ(q, _facePoint);
+    let w = q.t;
     const fx0 = _facePoint.x, fy0 = _facePoint.y, fz0 = _facePoint.z;
-    const w1 = MathHelpper.DynamicSphereCollisionNormalZRectPlane(cx, cy, cz, dx, dy, dz, r, -1, P.x, fy, P.z - s.z / 2, s.x, s.y, d.x, d.y, _facePoint);
-    if (w1 < w) w = w1;
-    else _facePoint.fill(fx0, fy0, fz0);
-    const l = this._LandingFraction(actor, dx, dy, dz);
-    const b = this._BlockFraction(actor, dx, dy, dz);
+    q.s = -1;
+    q.z0 = P.z - s.z / 2;
+    MathHelpper.RectPlaneQ(q, _facePoint);
+    if (q.t < w) {
+      w = q.t;
+    } else {
+      _facePoint.x = fx0;
+      _facePoint.y = fy0;
+      _facePoint.z = fz0;
+    }
+    this._LandingFraction(actor);
+    this._BlockFraction(actor);
+    const l = this._landT, b = this._blockT;
     if (b === 0 && this._blockPush > 0) {
       // inside the plank: out before anything else
       this._collisiontype = BLOCK;
@@ -227,7 +278,7 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     if (w < f) f = w;
     if (b < f) f = b;
     if (f > 1) {
-      this._collisiontype = NO_CONTACT;
+      this._collisiontype = MISSED;
     } else if (f === l) {
       this._collisiontype = LANDING;
     } else if (f === u || f === w) {
@@ -248,13 +299,18 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
    * fraction at which the cube around the sphere first meets the box. The outward normal of the
    * face met goes to `_blockNormal`.
    */
-  private _BlockFraction(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  private _BlockFraction(actor: TrapActor): void {
+    this._blockT = this._Block(actor);
+  }
+
+  private _Block(actor: TrapActor): number {
+    const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r, P = this.Position, d = this._dir;
     const hx = this.size.x / 2, T = this.size.y, z0 = this.minZ, z1 = this.maxZ;
     const ox = p.x - P.x, oy = p.y + r - P.y;
     const cu = ox * d.x + oy * d.y, cw = -ox * d.y + oy * d.x, cz = p.z;
     this._blockPush = 0;
-    if (cw > 0) return TRAP_NO_CONTACT;
+    if (cw > 0) return NO_CONTACT;
     // the sphere overlapping the box: out along the way to the nearest point of the box
     const qu = cu < -hx ? -hx : cu > hx ? hx : cu, qw = cw < -T ? -T : cw, qz = cz < z0 ? z0 : cz > z1 ? z1 : cz;
     let eu = cu - qu, ew = cw - qw, ez = cz - qz;
@@ -298,52 +354,68 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
         }
         push += r;
       }
-      this._blockNormal.fill(eu * d.x - ew * d.y, eu * d.y + ew * d.x, ez);
+      const bn = this._blockNormal;
+      bn.x = eu * d.x - ew * d.y;
+      bn.y = eu * d.y + ew * d.x;
+      bn.z = ez;
       this._blockPush = push;
       return 0;
     }
     // on the way: the cube around the sphere against the box
     const du = dx * d.x + dy * d.y, dw = -dx * d.y + dy * d.x;
-    const u0 = cu - r, u1 = cu + r, w0 = cw - r, w1 = cw + r, c0 = cz - r, c1 = cz + r;
-    if (!sweeps(u0, u1, -hx, hx, du) || !sweeps(w0, w1, -T, 0, dw) || !sweeps(c0, c1, z0, z1, dz)) return TRAP_NO_CONTACT;
-    const tu = entry(u0, u1, -hx, hx, du), tw = entry(w0, w1, -T, 0, dw), tz = entry(c0, c1, z0, z1, dz);
+    TrapBox.SetAxis(0, cu - r, cu + r, du, -hx, hx);
+    TrapBox.SetAxis(1, cw - r, cw + r, dw, -T, 0);
+    TrapBox.SetAxis(2, cz - r, cz + r, dz, z0, z1);
+    TrapBox.Sweep();
+    const box = TrapBox.Box, t = box[BOX_T], axis = box[BOX_AXIS];
+    if (t === NO_CONTACT) return NO_CONTACT;
     const n = this._blockNormal;
-    if (tw >= tu && tw >= tz) {
-      n.fill(d.y, -d.x, 0);
-      return tw;
+    if (axis === 1) {
+      n.x = d.y;
+      n.y = -d.x;
+      n.z = 0;
+    } else if (axis === 2) {
+      n.x = 0;
+      n.y = 0;
+      n.z = cz > z1 ? 1 : -1;
+    } else {
+      const s = cu > hx ? 1 : -1;
+      n.x = s * d.x;
+      n.y = s * d.y;
+      n.z = 0;
     }
-    if (tz >= tu) {
-      n.fill(0, 0, cz > z1 ? 1 : -1);
-      return tz;
-    }
-    const s = cu > hx ? 1 : -1;
-    n.fill(s * d.x, s * d.y, 0);
-    return tu;
+    return t;
   }
 
-  /** The fraction at which the racer's foot, moving by (dx, dy) in the x-y plane, meets the top line; it may be negative. */
-  private _LandingFraction(actor: TrapActor, dx: number, dy: number, dz: number): number {
-    if (actor._v.y > 5 || (dx === 0 && dy === 0)) return TRAP_NO_CONTACT;
+  /** The fraction at which the racer's foot, moving by (dx, dy) in the x-y plane, meets the top line, into `_landT`; it may be negative. */
+  private _LandingFraction(actor: TrapActor): void {
+    this._landT = this._Landing(actor);
+  }
+
+  private _Landing(actor: TrapActor): number {
+    const dx = actor._vx, dy = actor._vy, dz = actor._vz;
+    if (actor._v.y > 5 || (dx === 0 && dy === 0)) return NO_CONTACT;
     const p = actor._p, P = this.Position, d = this._dir;
     const x = p.x, y = p.y;
     const h = (P.y * dx - y * dx - dy * P.x + dy * x) / (dy * d.x - d.y * dx);
     let c = dx !== 0 ? (P.x + d.x * h - x) / dx : (P.y + d.y * h - y) / dy;
     // moving along the line: it is never met
-    if (!Number.isFinite(c)) return TRAP_NO_CONTACT;
+    if (!Number.isFinite(c)) return NO_CONTACT;
     const id = actor.ID;
     const old = this._oldts[id];
     this._oldts[id] = c;
     // the foot passed the line since the last test
     if (actor._v.y < 0 && old > 0 && c < 0) c = 0;
-    if (c > 1 || c < -1.5) return TRAP_NO_CONTACT;
-    if (Math.abs(h) > this.size.x / 2) return TRAP_NO_CONTACT;
+    if (c > 1 || c < -1.5) return NO_CONTACT;
+    if (Math.abs(h) > this.size.x / 2) return NO_CONTACT;
     const z = p.z, z1 = z + dz * c;
     if ((z >= this.minZ && z <= this.maxZ) || (z1 >= this.minZ && z1 <= this.maxZ)) return c;
-    return TRAP_NO_CONTACT;
+    return NO_CONTACT;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+  DoActionToActor(actor: TrapActor): void {
+    const dt = actor._tau, t = actor._contactT;
+    TrapResponse.SkipAndAdvance(this, actor);
     const p = actor._p, P = this.Position, d = this._dir;
     if (this._collisiontype === LANDING) {
       const H = ((p.x - P.x) / d.x) * d.y + P.y;
@@ -359,17 +431,21 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       p.x += n.x * push;
       p.y += n.y * push;
       p.z += n.z * push;
-      const r = actor._r;
-      TrapResponse.Mirror(actor, p.x - n.x * r, p.y + r - n.y * r, p.z - n.z * r, 0, 0, 0);
+      const r = actor._r, q = _touch;
+      q.x = p.x - n.x * r;
+      q.y = p.y + r - n.y * r;
+      q.z = p.z - n.z * r;
+      bouncePoint(q);
+      TrapResponse.Mirror(actor);
       const rest = dt * (1 - t), v = actor._v;
       actor._vx = v.x * rest;
       actor._vy = v.y * rest;
       actor._vz = v.z * rest;
       return;
     }
-    const q = this._CollisioPoint, vy = actor._v.y;
-    TrapResponse.Mirror(actor, q.x, q.y, q.z, 0, 0, 0);
-    TrapResponse.Remaining(actor, dt, t, vy);
+    bouncePoint(this._CollisioPoint);
+    TrapResponse.Mirror(actor);
+    TrapResponse.RemainingAfterMirror(actor);
   }
 
   // ---- carrying ----

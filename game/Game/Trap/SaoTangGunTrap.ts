@@ -9,7 +9,7 @@
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
-import { MathHelpper } from '../../MathHelper/MathHelpper';
+import { MathHelpper, NewContactQuery } from '../../MathHelper/MathHelpper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
@@ -17,10 +17,14 @@ import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 const PI = 3.14159265;
 const DEG = PI / 180;
 /** How far clear of the arm a swept racer is set. */
 const CLEARANCE = 0.01;
+/** The racer's sphere against the arm's, for the contact math. */
+const _sphere = NewContactQuery();
 
 export class SaoTangGunTrap extends Component implements Trap {
   // ---- designer property ----
@@ -45,6 +49,7 @@ export class SaoTangGunTrap extends Component implements Trap {
   private _registered = false;
   /** The last test met the racer by the arm's turn. */
   private _swept = false;
+  private _along = 0.5;
 
   onDestroy(): void {
     this._shadow.Hide();
@@ -84,10 +89,10 @@ export class SaoTangGunTrap extends Component implements Trap {
     this._shadowCenter.fill(c.x + Math.sin(a) * h, this.render ? this.render.PositionY : 0, c.y + Math.cos(a) * h);
   }
 
-  /** The racer's distance along the arm (negative behind the pivot). */
-  private _Along(x: number, z: number): number {
-    const m = this.render!, a = this.currentAngle * DEG;
-    return (x - m.PositionX) * Math.sin(a) + (z - m.PositionZ) * Math.cos(a);
+  /** The racer's distance along the arm (negative behind the pivot), into `_along`. */
+  private _Along(actor: TrapActor): void {
+    const m = this.render!, a = this.currentAngle * DEG, p = actor._p;
+    this._along = (p.x - m.PositionX) * Math.sin(a) + (p.z - m.PositionZ) * Math.cos(a);
   }
 
   /**
@@ -110,20 +115,34 @@ export class SaoTangGunTrap extends Component implements Trap {
     return off <= span;
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     this._swept = false;
     const m = this.render;
-    if (!m) return TRAP_NO_CONTACT;
+    if (!m) return NO_CONTACT;
     const p = actor._p, r = actor._r;
-    const d = this._Along(p.x, p.z);
-    let f = TRAP_NO_CONTACT;
+    this._Along(actor);
+    const d = this._along;
+    let f = NO_CONTACT;
     if (d >= 0 && d <= this.length) {
       const a = this.currentAngle * DEG;
       const fx = m.PositionX + Math.sin(a) * d, fz = m.PositionZ + Math.cos(a) * d;
       const gx = p.x - fx, gz = p.z - fz, far = 2 * (this.r + r);
       if (gx * gx + gz * gz <= far * far) {
-        const h = MathHelpper.MotionSphereWithStaticSphere(p.x, p.y + r, p.z, dx, dy, dz, fx, m.PositionY, fz, r, this.r);
-        if (h <= 1) f = h;
+        const c = _sphere;
+        c.px = p.x;
+        c.py = p.y + r;
+        c.pz = p.z;
+        c.dx = dx;
+        c.dy = dy;
+        c.dz = dz;
+        c.qx = fx;
+        c.qy = m.PositionY;
+        c.qz = fz;
+        c.r = r;
+        c.r2 = this.r;
+        MathHelpper.MotionSphereQ(c);
+        if (c.t <= 1) f = c.t;
       }
     }
     if (f !== 0 && this._SweptOver(actor)) {
@@ -133,12 +152,14 @@ export class SaoTangGunTrap extends Component implements Trap {
     return f;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+  DoActionToActor(actor: TrapActor): void {
+    const dt = actor._tau, t = actor._contactT;
     const m = this.render;
     if (!m) return;
     const p = actor._p;
     const a = this.currentAngle * DEG, sa = Math.sin(a), ca = Math.cos(a);
-    let d = this._Along(p.x, p.z);
+    this._Along(actor);
+    let d = this._along;
     if (this._swept) {
       // passed over by the arm: set clear of it on its leading side
       if (d < 0) d = 0;
@@ -149,12 +170,21 @@ export class SaoTangGunTrap extends Component implements Trap {
       return;
     }
     const k = (d * 2 * PI * this.currentAngleSpeed) / 360;
-    const wx = ca * k, wz = -sa * k;
     const fx = m.PositionX + sa * d, fz = m.PositionZ + ca * d;
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
-    const dv = TrapResponse.Mirror(actor, fx, m.PositionY, fz, wx, 0, wz);
+    TrapResponse.SkipAndAdvance(this, actor);
+    // the arm point nearest the racer, moving with the arm
+    const c = TrapResponse.Contact, push = TrapResponse.Push;
+    c.qx = fx;
+    c.qy = m.PositionY;
+    c.qz = fz;
+    c.wx = ca * k;
+    c.wy = 0;
+    c.wz = -sa * k;
+    TrapResponse.Mirror(actor);
     // pushed away from the arm
-    TrapResponse.Strike(actor, dv, p.x - fx, p.z - fz);
+    push.x = p.x - fx;
+    push.z = p.z - fz;
+    TrapResponse.Strike(actor);
     const rest = dt * (1 - t), v = actor._v;
     actor._vx = v.x * rest;
     actor._vy = v.y * rest;
@@ -164,10 +194,11 @@ export class SaoTangGunTrap extends Component implements Trap {
   /** The squared ground distance from the racer to the arm; 999 behind the pivot or beyond the tip. */
   DistanceToActorSqr(actor: TrapActor): number {
     const m = this.render;
-    if (!m) return TRAP_NO_CONTACT;
+    if (!m) return NO_CONTACT;
     const p = actor._p;
-    const d = this._Along(p.x, p.z);
-    if (d < 0 || d > this.length) return TRAP_NO_CONTACT;
+    this._Along(actor);
+    const d = this._along;
+    if (d < 0 || d > this.length) return NO_CONTACT;
     const a = this.currentAngle * DEG;
     const ex = p.x - (m.PositionX + Math.sin(a) * d), ez = p.z - (m.PositionZ + Math.cos(a) * d);
     return ex * ex + ez * ez;

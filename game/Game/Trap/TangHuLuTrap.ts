@@ -8,7 +8,6 @@
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
-import { PositionSpeedChange } from '../../MathHelper/PositionSpeedChangehelper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
@@ -16,6 +15,8 @@ import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 /** How far clear of the pole a passed racer is set. */
 const CLEARANCE = 0.01;
 
@@ -36,8 +37,6 @@ export class TangHuLuTrap extends Component implements Trap {
   _vSpeed = new Vec2(0, 0);
   /** Seconds into the out-and-back cycle. */
   _time = 0;
-  _xchange: PositionSpeedChange | null = null;
-  _ychange: PositionSpeedChange | null = null;
   rect = new TrapRect();
   /** The pole's point (x, z) before this frame's move. */
   _lastPosition = new Vec2(0, 0);
@@ -65,10 +64,6 @@ export class TangHuLuTrap extends Component implements Trap {
     }
     const a = this.startPosition, b = this.endPosition, r = this.r;
     this.rect.SetBounds(Math.min(a.x, b.x) - r, Math.min(a.y, b.y) - r, Math.max(a.x, b.x) + r, Math.max(a.y, b.y) + r);
-    if (this.moveTime !== 0) {
-      this._xchange = new PositionSpeedChange(a.x, 0, b.x, 0, this.moveTime);
-      this._ychange = new PositionSpeedChange(a.y, 0, b.y, 0, this.moveTime);
-    }
     this._position.fill(m.PositionX, m.PositionY, m.PositionZ);
     this._lastPosition.fill(m.PositionX, m.PositionZ);
     scene.AddTrap(this);
@@ -76,19 +71,25 @@ export class TangHuLuTrap extends Component implements Trap {
     this._shadow.Show();
   }
 
+  /**
+   * Out from the start to the end in a leg of `moveTime`, back in the next: each coordinate eases
+   * from one end at rest to the other at rest, start + (end − start) × (3s² − 2s³) at s of the leg.
+   */
   Update(dt: number): void {
-    const xc = this._xchange, zc = this._ychange, m = this.render;
+    const T = this.moveTime, m = this.render;
     this._lastPosition.fill(this._position.x, this._position.z);
-    if (!xc || !zc) return;
-    const T = this.moveTime;
+    if (T === 0) return;
     this._time += dt;
     if (this._time > 2 * T) this._time -= 2 * T;
     const out = this._time <= T;
-    const e = out ? this._time : 2 * T - this._time;
-    const x = xc.GetCurrentPosition(e), z = zc.GetCurrentPosition(e);
-    const k = out ? 1 : -1;
-    this._vSpeed.x = xc.GetCurrentSpeed(e) * k;
-    this._vSpeed.y = zc.GetCurrentSpeed(e) * k;
+    const s = (out ? this._time : 2 * T - this._time) / T;
+    const a = this.startPosition, b = this.endPosition;
+    const k = 3 * s * s - 2 * s * s * s;
+    // the speed, d/dt of the ease, along the way out and against it on the way back
+    const v = ((6 * s - 6 * s * s) / T) * (out ? 1 : -1);
+    const x = a.x + (b.x - a.x) * k, z = a.y + (b.y - a.y) * k;
+    this._vSpeed.x = (b.x - a.x) * v;
+    this._vSpeed.y = (b.y - a.y) * v;
     if (m) {
       m.PositionX = x;
       m.PositionZ = z;
@@ -111,7 +112,8 @@ export class TangHuLuTrap extends Component implements Trap {
     return ax * ax + az * az - s * s * m2 < h * h;
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, _dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dx = actor._vx, dz = actor._vz;
     this._swept = this._Passed(actor);
     if (this._swept) return 0;
     const p = actor._p, q = this._position;
@@ -123,28 +125,36 @@ export class TangHuLuTrap extends Component implements Trap {
     // no contact unless the pole lies within the ground-plane length of the move plus h
     const a = dx * dx + dz * dz;
     const reach = h + Math.sqrt(a);
-    if (c > reach * reach) return TRAP_NO_CONTACT;
-    if (a === 0) return TRAP_NO_CONTACT;
+    if (c > reach * reach) return NO_CONTACT;
+    if (a === 0) return NO_CONTACT;
     const b = 2 * (ex * dx + ez * dz);
     const disc = b * b - 4 * a * (c - h2);
-    if (disc < 0) return TRAP_NO_CONTACT;
+    if (disc < 0) return NO_CONTACT;
     const sq = Math.sqrt(disc);
     let t1 = (-b - sq) / (2 * a);
     let t2 = (-b + sq) / (2 * a);
-    if (t1 < 0) t1 = TRAP_NO_CONTACT;
-    if (t2 < 0) t2 = TRAP_NO_CONTACT;
+    if (t1 < 0) t1 = NO_CONTACT;
+    if (t2 < 0) t2 = NO_CONTACT;
     return t1 < t2 ? t1 : t2;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+  DoActionToActor(actor: TrapActor): void {
     if (this._swept) this._SetAhead(actor);
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+    TrapResponse.SkipAndAdvance(this, actor);
     TrapResponse.HitSound(actor);
-    const p = actor._p, q = this._position, w = this._vSpeed;
-    const vy = actor._v.y;
-    const dv = TrapResponse.Mirror(actor, q.x, p.y + actor._r, q.z, w.x, 0, w.y);
-    TrapResponse.Strike(actor, dv, p.x - q.x, p.z - q.z);
-    TrapResponse.Remaining(actor, dt, t, vy);
+    // the pole's axis at the racer's centre height, moving with the pole
+    const p = actor._p, q = this._position, w = this._vSpeed, c = TrapResponse.Contact, d = TrapResponse.Push;
+    c.qx = q.x;
+    c.qy = p.y + actor._r;
+    c.qz = q.z;
+    c.wx = w.x;
+    c.wy = 0;
+    c.wz = w.y;
+    TrapResponse.Mirror(actor);
+    d.x = p.x - q.x;
+    d.z = p.z - q.z;
+    TrapResponse.Strike(actor);
+    TrapResponse.RemainingAfterMirror(actor);
   }
 
   /** Sets a passed racer clear of the pole on its leading side, keeping its offset across the pole's path. */

@@ -31,6 +31,9 @@ export interface TrapActor {
   _vx: number;
   _vy: number;
   _vz: number;
+  /** The frame time left in the current sub-step, and the fraction of the contact being resolved. */
+  readonly _tau: number;
+  readonly _contactT: number;
   /** The obstacle left out of the racer's remaining sub-steps of this frame. */
   _skipTrap: TrapContact | null;
   _isInAir: boolean;
@@ -47,15 +50,20 @@ export interface TrapActor {
   UnControlByTrap(trap: TrapContact | null): void;
 }
 
-/** The contact operations a racer calls in its collision sub-steps. */
+/**
+ * The contact operations a racer calls in its collision sub-steps. They take their numbers from
+ * the racer, which passes none (each would be boxed on the way): its displacement still to be done
+ * (`_vx`, `_vy`, `_vz`) is the one tested and resolved, its frame time left (`_tau`) is the
+ * response's dt and the fraction of the contact being resolved (`_contactT`) its t.
+ */
 export interface TrapContact {
   /**
-   * The fraction of the displacement (dx, dy, dz) at which the racer first touches the obstacle:
-   * 0 touching already, within [0, 1] a contact in the step, 999 none.
+   * The fraction of the racer's displacement at which it first touches the obstacle: 0 touching
+   * already, within [0, 1] a contact in the step, 999 none.
    */
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number;
-  /** Resolves the contact the racer chose: dt its remaining frame time, t the test's fraction. */
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void;
+  TestActionToActor(actor: TrapActor): number;
+  /** Resolves the contact the racer chose, leaving the displacement for its next sub-step in `_vx`, `_vy`, `_vz`. */
+  DoActionToActor(actor: TrapActor): void;
   ControlActor(actor: TrapActor): void;
   UnControlActor(actor: TrapActor): void;
   /** Moves a carried racer; called by its frame step instead of its collision sub-steps. */

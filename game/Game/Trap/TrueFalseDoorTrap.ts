@@ -9,11 +9,13 @@ import type { TrueFalseDoorConfig } from '../../Scene/LevelLayout';
 import { SoundManager } from '../../SoundManager/SoundManager';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
-import { TrapBox } from './TrapBox';
+import { BOX_T, TrapBox } from './TrapBox';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = TRAP_NO_CONTACT;
 /** The toast for the user at a locked door. */
 export const DOOR_LOCKED_TIP = '这个门锁上了';
 /** Impulse along z above which a hit on a door is hard. */
@@ -164,12 +166,18 @@ export class TrueFalseDoorTrap extends Component implements Trap {
     }
   }
 
-  TestActionToActor(actor: TrapActor, dx: number, dy: number, dz: number): number {
+  TestActionToActor(actor: TrapActor): number {
+    const dx = actor._vx, dz = actor._vz;
     const p = actor._p, r = actor._r, rc = this.rect;
-    if (Math.abs(p.x - (rc.x + rc.width / 2)) > 2 * (Math.abs(dx) + r + rc.width)) return TRAP_NO_CONTACT;
-    if (Math.abs(p.z - (rc.y + rc.height / 2)) > 2 * (Math.abs(dz) + r + rc.height)) return TRAP_NO_CONTACT;
-    const s = this._Opened ? TRAP_NO_CONTACT : TrapBox.SweptBox(actor, dx, dy, dz, this._DoorMin, this._DoorMax);
-    const c = TrapBox.SweptBox(actor, dx, dy, dz, this._BottomMin, this._BottomMax);
+    if (Math.abs(p.x - (rc.x + rc.width / 2)) > 2 * (Math.abs(dx) + r + rc.width)) return NO_CONTACT;
+    if (Math.abs(p.z - (rc.y + rc.height / 2)) > 2 * (Math.abs(dz) + r + rc.height)) return NO_CONTACT;
+    let s = NO_CONTACT;
+    if (!this._Opened) {
+      TrapBox.SweptBox(actor, this._DoorMin, this._DoorMax);
+      s = TrapBox.Box[BOX_T];
+    }
+    TrapBox.SweptBox(actor, this._BottomMin, this._BottomMax);
+    const c = TrapBox.Box[BOX_T];
     if (s <= c && s >= 0 && s <= 1) {
       const impulse = Math.abs(actor._v.z) * actor.M;
       // the door opens from the test, whatever contact the racer then resolves
@@ -184,8 +192,8 @@ export class TrueFalseDoorTrap extends Component implements Trap {
     return s < c ? s : c;
   }
 
-  DoActionToActor(actor: TrapActor, dt: number, t: number, dx: number, dy: number, dz: number): void {
-    TrapResponse.SkipAndAdvance(this, actor, t, dx, dy, dz);
+  DoActionToActor(actor: TrapActor): void {
+    TrapResponse.SkipAndAdvance(this, actor);
     const p = actor._p, v = actor._v, user = TrapResponse.IsMainActor(actor);
     if (this._collisionDoor) {
       if (user || random() < 0.1) engine.bus.emit('PlayEffect', 'ZhuanJi', p.x, p.y + actor._r, p.z);
@@ -207,7 +215,7 @@ export class TrueFalseDoorTrap extends Component implements Trap {
     } else {
       v.z = 3;
     }
-    TrapResponse.Remaining(actor, dt, t);
+    TrapResponse.Remaining(actor);
   }
 
   ControlActor(_actor: TrapActor): void {}

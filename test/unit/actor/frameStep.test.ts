@@ -230,7 +230,8 @@ describe('trap contacts', () => {
       rect: { xMin: -20, xMax: 20, yMin: -1, yMax: 1 },
       Update: () => {},
       TestActionToActor: () => (log.push('test ' + name), answer),
-      DoActionToActor: (a: Actor, dt: number, f: number, dx: number, dy: number, dz: number) => {
+      DoActionToActor: (a: Actor) => {
+        const f = a._contactT, dx = a._vx, dz = a._vz;
         log.push('do ' + name);
         a._skipTrap = t as unknown as ActorTrap;
         a._p.x += dx * f * 0.999;

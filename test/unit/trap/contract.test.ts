@@ -5,11 +5,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Actor } from '../../../game/Actor/Actor';
 import type { Trap } from '../../../game/Game/Trap/Trap';
-import { bar, barrier, coaster, door, leaveTrapWorld, movingWall, pendulum, pole, seesaw, trapWorld, type TrapWorld } from './trapFixture';
+import { bar, barrier, coaster, door, leaveTrapWorld, movingWall, pendulum, pole, resolve, seesaw, testOf, trapWorld, type TrapWorld } from './trapFixture';
 
 const DT = 0.1;
-/** A value the response must leave as it was. */
-const KEPT = 0.123;
+/** In a displacement left: the component the response leaves as it was, the racer's displacement. */
+const KEPT = NaN;
 /**
  * The pendulum's ball at the bottom of a swing of 10° every 5 s, 10 from its pivot: its angle's
  * rate over the first 0.01 s of the swing, in units per second at the ball's centre.
@@ -178,7 +178,6 @@ function racerFor(w: TrapWorld, r: Row): Actor {
   const a = coaster(w, { x: r.p[0], z: r.p[2], v: r.v });
   a._p.y = r.p[1];
   a._isInAir = r.p[1] > 0;
-  a._vx = a._vy = a._vz = KEPT;
   return a;
 }
 
@@ -192,17 +191,17 @@ describe('racer against obstacle through the contract', () => {
     const trap = row.trap(w);
     const a = racerFor(w, row);
     const [dx, dy, dz] = row.v.map((x) => x * DT);
-    const t = trap.TestActionToActor(a, dx, dy, dz);
+    const t = testOf(trap, a, dx, dy, dz);
     if (row.t === 999) {
       expect(t === 999 || t > 1 || t < 0).toBe(true);
       return;
     }
     expect(t).toBeCloseTo(row.t, 9);
-    trap.DoActionToActor(a, DT, t, dx, dy, dz);
+    resolve(trap, a, DT, t, dx, dy, dz);
     const e = row.after ?? {};
     if (e.p) expectVec(a._p, e.p, 'place');
     if (e.v) expectVec(a._v, e.v, 'velocity');
-    if (e.rest) expectVec({ x: a._vx, y: a._vy, z: a._vz }, e.rest, 'displacement left');
+    if (e.rest) expectVec({ x: a._vx, y: a._vy, z: a._vz }, e.rest.map((x, i) => (x === x ? x : [dx, dy, dz][i])) as [number, number, number], 'displacement left');
     if (e.stun !== undefined) expect(a._stunTime).toBeCloseTo(e.stun, 9);
     if (e.skipped !== undefined) expect(a._skipTrap === trap).toBe(e.skipped);
     if (e.rider !== undefined) expect(a._controlByTrap === trap).toBe(e.rider);

@@ -6,7 +6,7 @@ import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { MainGame } from '../../../game/Game/MainGame';
 import { MoveCubeTrap } from '../../../game/Game/Trap/MoveCubeTrap';
 import { SaoTangGunTrap } from '../../../game/Game/Trap/SaoTangGunTrap';
-import { bar, batchRoot, coaster, heard, leaveTrapWorld, matchStep, movingWall, pole, trapNode, trapWorld } from './trapFixture';
+import { bar, batchRoot, coaster, heard, leaveTrapWorld, matchStep, movingWall, pole, resolve, trapNode, trapWorld } from './trapFixture';
 
 const CAP = 0.1;
 const DEG = Math.PI / 180;
@@ -39,7 +39,7 @@ describe('skewer pole', () => {
     const user = coaster(w, { x: -0.9, z: 0 });
     const other = coaster(w, { x: 0.9, z: 0 });
     MainGame.Ins.MainActor = user;
-    for (const a of [other, user]) p.DoActionToActor(a, CAP, 0, 0, 0, 0);
+    for (const a of [other, user]) resolve(p, a, CAP, 0, 0, 0, 0);
     expect(played.mock.calls.map((c) => c[0])).toEqual(['hit']);
   });
 

@@ -4,7 +4,7 @@
 // other obstacles of that sub-step.
 import { afterEach, describe, expect, it } from 'vitest';
 import { QiaoQiaoBanTrap } from '../../../game/Game/Trap/QiaoQiaoBanTrap';
-import { coaster, leaveTrapWorld, pole, seesaw, trapWorld, type TrapWorld } from './trapFixture';
+import { coaster, leaveTrapWorld, pole, seesaw, testOf, trapWorld, type TrapWorld } from './trapFixture';
 
 afterEach(leaveTrapWorld);
 
@@ -105,9 +105,9 @@ describe('landing', () => {
     a._isInAir = true;
     a._p.y = 0.1;
     // 2 steps above the line: no contact yet, but the fraction is kept
-    expect(s.TestActionToActor(a, 0, -0.05, 0)).toBe(999);
+    expect(testOf(s, a, 0, -0.05, 0)).toBe(999);
     a._p.y = -0.1;
-    expect(s.TestActionToActor(a, 0, -0.5, 0)).toBe(0);
+    expect(testOf(s, a, 0, -0.5, 0)).toBe(0);
   });
 
   it('a negative landing answer hides a pole the racer overlaps in the same sub-step', () => {
@@ -118,7 +118,11 @@ describe('landing', () => {
     a._isInAir = true;
     a._p.y = -0.05;
     a.CheckInSmallScene();
-    expect(a.CheckTrap(DT, 0, -0.05, 0)).toBe(999);
+    a._vx = 0;
+    a._vy = -0.05;
+    a._vz = 0;
+    a.CheckTrap();
+    expect(a._ft).toBe(999);
     expect(a._checkTrap).toBeInstanceOf(QiaoQiaoBanTrap);
   });
 });

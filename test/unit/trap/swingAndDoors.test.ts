@@ -6,7 +6,7 @@ import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { MainGame } from '../../../game/Game/MainGame';
 import { LianQiuTrap } from '../../../game/Game/Trap/LianQiuTrap';
 import { DOOR_LOCKED_TIP } from '../../../game/Game/Trap/TrueFalseDoorTrap';
-import { batchRoot, coaster, door, heard, leaveTrapWorld, pendulum, trapNode, trapWorld } from './trapFixture';
+import { batchRoot, coaster, door, heard, leaveTrapWorld, pendulum, resolve, testOf, trapNode, trapWorld } from './trapFixture';
 import { step } from '../actor/actorFixture';
 
 const DT = 0.1;
@@ -67,10 +67,10 @@ describe('true and false doors', () => {
     const a = coaster(w, { x: 0, z: 0.9, v: [0, 0, -speed] });
     let t = 0;
     const shadow = heard(['RemoveFakeRectShadowObj'], () => {
-      t = d.TestActionToActor(a, 0, 0, -speed * DT);
+      t = testOf(d, a, 0, 0, -speed * DT);
     });
     expect([d._Opened, d.markAIKnow, shadow.length]).toEqual([opens, opens, opens ? 1 : 0]);
-    d.DoActionToActor(a, DT, t, 0, 0, -speed * DT);
+    resolve(d, a, DT, t, 0, 0, -speed * DT);
     expect(a._v.z).toBeCloseTo(after, 9);
     expect(played.mock.calls.map((c) => c[0])).toEqual(['OpenDoor']);
     if (opens) expect(d._animationSpeedZ).toBeCloseTo(-0.02 * speed * 60, 9);
@@ -95,9 +95,9 @@ describe('true and false doors', () => {
     const user = coaster(w, { x: 0, z: 1.2, v: [0, 0, -6] });
     const other = coaster(w, { x: 0, z: 1.2, v: [0, 0, -6] });
     MainGame.Ins.MainActor = user;
-    const toUser = heard(['GlobalTip', 'PlayEffect'], () => d.DoActionToActor(user, DT, 0, 0, 0, -0.6));
+    const toUser = heard(['GlobalTip', 'PlayEffect'], () => resolve(d, user, DT, 0, 0, 0, -0.6));
     expect(toUser).toEqual([['PlayEffect', 'ZhuanJi', 0, 0 + user._r, 1.2], ['GlobalTip', DOOR_LOCKED_TIP, 1.5]]);
-    const toOther = heard(['GlobalTip'], () => d.DoActionToActor(other, DT, 0, 0, 0, -0.6));
+    const toOther = heard(['GlobalTip'], () => resolve(d, other, DT, 0, 0, 0, -0.6));
     expect(toOther).toEqual([]);
     expect(played.mock.calls.map((c) => c[0])).toEqual(['doorfalse']);
   });
@@ -120,7 +120,7 @@ describe('true and false doors', () => {
     // on the sill of the open door: up 3, on along −z 3
     const a = coaster(w, { x: 0, z: -1 });
     a._p.y = 0.2;
-    d.DoActionToActor(a, DT, d.TestActionToActor(a, 0, 0, -0.2), 0, 0, -0.2);
+    resolve(d, a, DT, testOf(d, a, 0, 0, -0.2), 0, 0, -0.2);
     expect([a._v.y, a._v.z]).toEqual([3, -3]);
     // its shadow went when it broke open: going with the level takes nothing more away
     const gone = heard(['RemoveFakeRectShadowObj'], () => {

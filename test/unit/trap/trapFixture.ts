@@ -11,6 +11,7 @@ import { DynamicBatchRoot } from '../../../game/RenderPlugin/DynamicBatch/Dynami
 import { MainGame } from '../../../game/Game/MainGame';
 import { ActorMatchLink } from '../../../game/Actor/ActorMatchLink';
 import type { Actor } from '../../../game/Actor/Actor';
+import type { Trap } from '../../../game/Game/Trap/Trap';
 import { DoorTrap } from '../../../game/Game/Trap/DoorTrap';
 import { TangHuLuTrap } from '../../../game/Game/Trap/TangHuLuTrap';
 import { SaoTangGunTrap } from '../../../game/Game/Trap/SaoTangGunTrap';
@@ -255,4 +256,25 @@ export function door(w: TrapWorld, o: { door?: [number, number, number]; sill?: 
   };
   d.Init(part(), part(), part(), part(), record);
   return d;
+}
+
+/** The racer's displacement for a sub-step, as its frame step sets it before asking the obstacles. */
+export function displace(a: Actor, dx: number, dy: number, dz: number): void {
+  a._vx = dx;
+  a._vy = dy;
+  a._vz = dz;
+}
+
+/** An obstacle's test of the racer moving by (dx, dy, dz) in this sub-step. */
+export function testOf(trap: Trap, a: Actor, dx: number, dy: number, dz: number): number {
+  displace(a, dx, dy, dz);
+  return trap.TestActionToActor(a);
+}
+
+/** An obstacle's response to the contact at fraction t of (dx, dy, dz), dt of the frame left. */
+export function resolve(trap: Trap, a: Actor, dt: number, t: number, dx: number, dy: number, dz: number): void {
+  displace(a, dx, dy, dz);
+  a._tau = dt;
+  a._contactT = t;
+  trap.DoActionToActor(a);
 }

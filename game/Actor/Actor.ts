@@ -13,6 +13,7 @@ import type { Scene3D } from '../SceneMain/Scene3D';
 import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
 import { MathHelpper, NO_CONTACT as MATH_NO_CONTACT } from '../MathHelper/MathHelpper';
 import { WALL_ON_LINE } from '../Scene/Wall';
+import { NewGroundQuery } from '../Scene/Terrain';
 import { ActorData } from './ActorData';
 import { ActorManager } from './ActorManager';
 import { ActorMatchLink } from './ActorMatchLink';
@@ -115,7 +116,13 @@ export class Actor extends Component {
   tempCP = new Vec2(0, 0);
   tempcn = new Vec2(0, 0);
   /** The circle and move the walls are asked about, and their answer. */
-  _wallQuery: WallQuery = { px: 0, pz: 0, r: 0, dx: 0, dz: 0, t: 0 };
+  _wallQuery: WallQuery = { px: 0.5, pz: 0.5, r: 0.5, dx: 0.5, dz: 0.5, t: 0.5 };
+  /** The ground point asked of the terrain and the height found there. */
+  _ground = NewGroundQuery();
+  /** An obstacle's answer to the contact test. */
+  _trapT = 0.5;
+  /** Where the model is put each frame. */
+  _renderPosition = new Vec3(0.5, 0.5, 0.5);
   _controlByTrap: ActorTrap | null = null;
   _player: ActorPlayer | null = null;
   _actorData: ActorData | null = null;
@@ -392,7 +399,11 @@ export class Actor extends Component {
   UpdateToRender(): void {
     const m = this.actorRender;
     if (!m) return;
-    m.SetWorldPosition(this._p.x, this._p.y + this.AddtionalY, this._p.z);
+    const r = this._renderPosition, p = this._p;
+    r.x = p.x;
+    r.y = p.y + this.AddtionalY;
+    r.z = p.z;
+    m.SetWorldPositionV(r);
     m.EulerY = -this._faceAngle;
   }
 
@@ -400,13 +411,16 @@ export class Actor extends Component {
 
   CheckOnPlatForm(): void {
     let under: ActorPlatForm | null = null;
+    const g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
     if (!this._isInAir) {
       const t = this._Terrain();
-      under = t ? t.GetPlatFormByxz(this._p.x, this._p.z) ?? null : null;
+      under = t ? t.PlatFormQ(g) ?? null : null;
       if (under && !this._currentMovePlatForm) this.AttachToMovePlatForm(under);
     }
     if (this._currentMovePlatForm && (this._isInAir || !under)) this.DettachFromMovePlatForm();
-    if (this._currentMovePlatForm) this._currentMovePlatForm.GetSpeed(this._p.x, this._p.z, this._movePlatFormSpeed);
+    if (this._currentMovePlatForm) this._currentMovePlatForm.GetSpeedQ(g, this._movePlatFormSpeed);
   }
 
   AttachToMovePlatForm(platform: ActorPlatForm): void {
@@ -429,11 +443,17 @@ export class Actor extends Component {
   CheckSavePoint(): void {
     const s = this._scene;
     if (!s) return;
-    const points = s._savePoints;
+    // the rectangles are tested here: a number passed to a call is boxed
+    const points = s._savePoints, p = this._p;
     for (let i = 0; i < points.length; i++) {
-      if (s.CheckSavePoint(i, this._p.x, this._p.z)) {
-        this._currentSavePointIndex = i;
-        this._currentSavePoint = points[i];
+      const rects = points[i].CheckRect;
+      for (let k = 0; k < rects.length; k++) {
+        const r = rects[k];
+        if (r.x <= p.x && p.x <= r.x + r.width && r.y <= p.z && p.z <= r.y + r.height) {
+          this._currentSavePointIndex = i;
+          this._currentSavePoint = points[i];
+          break;
+        }
       }
     }
   }
@@ -447,8 +467,18 @@ export class Actor extends Component {
 
   /** The ground height at (x, z); far below everything when there is no terrain. */
   GetHeight(x: number, z: number): number {
-    const t = this._Terrain();
-    return t ? t.GetHeightByxz(x, z) : NO_GROUND;
+    const g = this._ground;
+    g.x = x;
+    g.z = z;
+    this._GroundHeight();
+    return g.h;
+  }
+
+  /** GetHeight of the ground point in `_ground` (x, z), into its h. */
+  _GroundHeight(): void {
+    const t = this._Terrain(), g = this._ground;
+    if (t) t.HeightQ(g);
+    else g.h = NO_GROUND;
   }
 
   // ---- contacts ----
@@ -555,8 +585,9 @@ export class Actor extends Component {
         if (asked < list.length) list[asked] = trap;
         else list.push(trap);
         asked++;
-        // the trap reads the displacement from the racer and answers
-        const h = trap.TestActionToActor(this);
+        // the trap reads the displacement from the racer and answers into _trapT
+        trap.TestActionToActorQ(this);
+        const h = this._trapT;
         if (h < best) {
           best = h;
           this._checkTrap = trap;
@@ -635,8 +666,11 @@ export class Actor extends Component {
       this._fg = NO_CONTACT;
       return;
     }
-    const H = this.GetHeight(this._p.x, this._p.z);
-    this._fg = (H - this._p.y) / dy;
+    const g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
+    this._GroundHeight();
+    this._fg = (g.h - this._p.y) / dy;
   }
 
   DoTerrain(): void {
@@ -648,7 +682,11 @@ export class Actor extends Component {
       p.z += dz * f * 0.9999;
     } else if (f < 0) {
       // the foot is below the ground already: put it on the ground
-      p.y = this.GetHeight(p.x, p.z) - 0.000001;
+      const g = this._ground;
+      g.x = p.x;
+      g.z = p.z;
+      this._GroundHeight();
+      p.y = g.h - 0.000001;
     }
     this.TouchGround();
     this._isInAir = false;
@@ -666,7 +704,11 @@ export class Actor extends Component {
     const tx = p.x + dx * 0.999999;
     const ty = p.y + dy * 0.999999;
     const tz = p.z + dz * 0.999999;
-    const H = this.GetHeight(tx, tz);
+    const g = this._ground;
+    g.x = tx;
+    g.z = tz;
+    this._GroundHeight();
+    const H = g.h;
     if (this._isInAir) {
       if (ty < H + 0.01) {
         this.TouchGround();
@@ -698,8 +740,10 @@ export class Actor extends Component {
   }
 
   TouchGround(): void {
-    const t = this._Terrain();
-    const n = t ? t.GetNoramlByxz(this._p.x, this._p.z) : FLAT_NORMAL;
+    const t = this._Terrain(), g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
+    const n = t ? t.NormalQ(g) : FLAT_NORMAL;
     this._terrainNormal.fill(n.x, n.y, n.z);
     const v = this._v;
     if (v.y < -3.5) this._PlayEffect('LuoXia', this._p.x, this._p.y, this._p.z);

@@ -417,7 +417,13 @@ export class MathHelpper {
       }
     }
     // the two ends
-    const e = fill(_end, px, py, pz, dx, dy, dz);
+    const e = _end;
+    e.px = px;
+    e.py = py;
+    e.pz = pz;
+    e.dx = dx;
+    e.dy = dy;
+    e.dz = dz;
     e.r = r;
     e.r2 = 0;
     for (let k = 0; k < 2; k++) {

@@ -152,6 +152,10 @@ export class DoorTrap extends Component implements Trap {
     return (z0 < this._minz && this._minz < z1) || (z0 < this._maxz && this._maxz < z1);
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     const dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r;

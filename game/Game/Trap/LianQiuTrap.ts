@@ -101,6 +101,10 @@ export class LianQiuTrap extends Component implements Trap {
     this._qiuBottom.fill(this._qiuCenter.x, this._qiuCenter.y - this.R / 2, this._qiuCenter.z);
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r, q = this._qiuCenter, R = this.R;

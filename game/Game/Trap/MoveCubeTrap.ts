@@ -128,6 +128,10 @@ export class MoveCubeTrap extends Component implements Trap {
     return p.z >= lo.z && p.z <= Math.max(z0 - half, hi.z);
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     this._swept = false;
     if (this._Passed(actor)) {

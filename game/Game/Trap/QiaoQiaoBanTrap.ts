@@ -55,6 +55,21 @@ function bouncePoint(x: XYZ): void {
   c.wz = 0;
 }
 
+/** The tilt speed cap for a tilt and a moment, in a record: the step passes no number to a call, which would box it. */
+const _cap = { tilt: 0.5, moment: 0.5, cap: 0.5 };
+
+function speedCap(q: typeof _cap): void {
+  const tilt = q.tilt, moment = q.moment;
+  let cap = 15;
+  if ((tilt > 0 && moment > 0) || (tilt < 0 && moment < 0)) {
+    const a = Math.abs(tilt);
+    if (a > 45) cap = 0;
+    else if (a > 35) cap = 1;
+    else if (a > 20 && a < 35) cap = 14 * (1 - (a - 45) / 30) + 1;
+  }
+  q.cap = cap;
+}
+
 const _edgePoint = new Vec3();
 /** Where the racer's sphere touches a face it is pushed out of. */
 const _touch = new Vec3();
@@ -89,8 +104,8 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   _p11 = new Vec3();
   /** The riders, in boarding order. */
   _currentActorList: TrapActor[] = [];
-  /** The landing fraction of each racer's last test, by racer `ID` (NaN: none). */
-  _oldts: number[] = [];
+  /** The landing fraction of each racer's last test, by racer `ID` (NaN: none); numbers unboxed. */
+  _oldts = new Float64Array(32).fill(NaN);
   _collisiontype = NOT_TESTED;
   _CollisioPoint = new Vec3();
   /** Not read. */
@@ -102,7 +117,7 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   private _blockT = 0.5;
   /** For a contact of type 3: the face's outward normal, and how far out the racer must go. */
   private _blockNormal = new Vec3();
-  private _blockPush = 0;
+  private _blockPush = 0.5;
 
   onDestroy(): void {
     // riders are let go with the plank
@@ -150,7 +165,11 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     const tilt = this._currentAngle;
     m -= (m === 0 ? 400 : 50) * tilt;
     this._currentMoment = m;
-    const c = QiaoQiaoBanTrap.SpeedCap(tilt, m);
+    const cap = _cap;
+    cap.tilt = tilt;
+    cap.moment = m;
+    speedCap(cap);
+    const c = cap.cap;
     const target = (c < Math.abs(m) / 100 ? c : Math.abs(m) / 100) * Math.sign(m);
     this._targetSpeed = target;
     const most = this.angleSpeedSpeed * dt;
@@ -172,12 +191,10 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
    * 0 beyond 45°, 1 beyond 35°, and 14 × (1 − (|tilt| − 45) / 30) + 1 between 20° and 35°.
    */
   static SpeedCap(tilt: number, moment: number): number {
-    if (!((tilt > 0 && moment > 0) || (tilt < 0 && moment < 0))) return 15;
-    const a = Math.abs(tilt);
-    if (a > 45) return 0;
-    if (a > 35) return 1;
-    if (a > 20 && a < 35) return 14 * (1 - (a - 45) / 30) + 1;
-    return 15;
+    _cap.tilt = tilt;
+    _cap.moment = moment;
+    speedCap(_cap);
+    return _cap.cap;
   }
 
   /** Riders touching and closing in on each other push each other apart. */
@@ -200,10 +217,14 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
 
   private _PlaceEdges(): void {
     const P = this.Position, hx = this.size.x / 2, hz = this.size.z / 2, d = this._dir;
-    this._p00.fill(P.x + hx * d.x, P.y + hx * d.y, P.z + hz);
-    this._p10.fill(P.x - hx * d.x, P.y - hx * d.y, P.z + hz);
-    this._p01.fill(P.x + hx * d.x, P.y + hx * d.y, P.z - hz);
-    this._p11.fill(P.x - hx * d.x, P.y - hx * d.y, P.z - hz);
+    const ux = hx * d.x, uy = hx * d.y;
+    const a = this._p00, b = this._p10, c = this._p01, e = this._p11;
+    a.x = c.x = P.x + ux;
+    a.y = c.y = P.y + uy;
+    b.x = e.x = P.x - ux;
+    b.y = e.y = P.y - uy;
+    a.z = b.z = P.z + hz;
+    c.z = e.z = P.z - hz;
   }
 
   // ---- contacts ----
@@ -213,11 +234,22 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   }
 
   TestActionToActor(actor: TrapActor): number {
+    this.TestActionToActorQ(actor);
+    return actor._trapT;
+  }
+
+  TestActionToActorQ(actor: TrapActor): void {
     const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     this._collisiontype = NOT_TESTED;
     const p = actor._p, r = actor._r, grow = r + 0.5;
-    if (p.x < this.minX - grow || p.x > this.maxX + grow || p.z < this.minZ - grow || p.z > this.maxZ + grow) return NO_CONTACT;
-    if (this._IsRider(actor)) return dy > 1 ? NO_CONTACT : 0;
+    if (p.x < this.minX - grow || p.x > this.maxX + grow || p.z < this.minZ - grow || p.z > this.maxZ + grow) {
+      actor._trapT = NO_CONTACT;
+      return;
+    }
+    if (this._IsRider(actor)) {
+      actor._trapT = dy > 1 ? NO_CONTACT : 0;
+      return;
+    }
     // the racer's sphere and move, for the edge and face tests
     const q = _query;
     q.px = p.x;
@@ -272,7 +304,8 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     if (b === 0 && this._blockPush > 0) {
       // inside the plank: out before anything else
       this._collisiontype = BLOCK;
-      return 0;
+      actor._trapT = 0;
+      return;
     }
     let f = u < l ? u : l;
     if (w < f) f = w;
@@ -287,7 +320,7 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     } else {
       this._collisiontype = BLOCK;
     }
-    return f;
+    actor._trapT = f;
   }
 
   /**
@@ -300,17 +333,16 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
    * face met goes to `_blockNormal`.
    */
   private _BlockFraction(actor: TrapActor): void {
-    this._blockT = this._Block(actor);
-  }
-
-  private _Block(actor: TrapActor): number {
     const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     const p = actor._p, r = actor._r, P = this.Position, d = this._dir;
     const hx = this.size.x / 2, T = this.size.y, z0 = this.minZ, z1 = this.maxZ;
     const ox = p.x - P.x, oy = p.y + r - P.y;
     const cu = ox * d.x + oy * d.y, cw = -ox * d.y + oy * d.x, cz = p.z;
     this._blockPush = 0;
-    if (cw > 0) return NO_CONTACT;
+    if (cw > 0) {
+      this._blockT = NO_CONTACT;
+      return;
+    }
     // the sphere overlapping the box: out along the way to the nearest point of the box
     const qu = cu < -hx ? -hx : cu > hx ? hx : cu, qw = cw < -T ? -T : cw, qz = cz < z0 ? z0 : cz > z1 ? z1 : cz;
     let eu = cu - qu, ew = cw - qw, ez = cz - qz;
@@ -359,16 +391,32 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       bn.y = eu * d.y + ew * d.x;
       bn.z = ez;
       this._blockPush = push;
-      return 0;
+      this._blockT = 0;
+      return;
     }
     // on the way: the cube around the sphere against the box
     const du = dx * d.x + dy * d.y, dw = -dx * d.y + dy * d.x;
-    TrapBox.SetAxis(0, cu - r, cu + r, du, -hx, hx);
-    TrapBox.SetAxis(1, cw - r, cw + r, dw, -T, 0);
-    TrapBox.SetAxis(2, cz - r, cz + r, dz, z0, z1);
+    // per axis (u, w, z): the cube's low and high end, its move, the box's low and high end
+    const box = TrapBox.Box;
+    box[0] = cu - r;
+    box[1] = cu + r;
+    box[2] = du;
+    box[3] = -hx;
+    box[4] = hx;
+    box[5] = cw - r;
+    box[6] = cw + r;
+    box[7] = dw;
+    box[8] = -T;
+    box[9] = 0;
+    box[10] = cz - r;
+    box[11] = cz + r;
+    box[12] = dz;
+    box[13] = z0;
+    box[14] = z1;
     TrapBox.Sweep();
-    const box = TrapBox.Box, t = box[BOX_T], axis = box[BOX_AXIS];
-    if (t === NO_CONTACT) return NO_CONTACT;
+    const t = box[BOX_T], axis = box[BOX_AXIS];
+    this._blockT = t;
+    if (t === NO_CONTACT) return;
     const n = this._blockNormal;
     if (axis === 1) {
       n.x = d.y;
@@ -384,33 +432,40 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       n.y = s * d.y;
       n.z = 0;
     }
-    return t;
   }
 
   /** The fraction at which the racer's foot, moving by (dx, dy) in the x-y plane, meets the top line, into `_landT`; it may be negative. */
   private _LandingFraction(actor: TrapActor): void {
-    this._landT = this._Landing(actor);
-  }
-
-  private _Landing(actor: TrapActor): number {
+    this._landT = NO_CONTACT;
     const dx = actor._vx, dy = actor._vy, dz = actor._vz;
-    if (actor._v.y > 5 || (dx === 0 && dy === 0)) return NO_CONTACT;
+    if (actor._v.y > 5 || (dx === 0 && dy === 0)) return;
     const p = actor._p, P = this.Position, d = this._dir;
     const x = p.x, y = p.y;
     const h = (P.y * dx - y * dx - dy * P.x + dy * x) / (dy * d.x - d.y * dx);
     let c = dx !== 0 ? (P.x + d.x * h - x) / dx : (P.y + d.y * h - y) / dy;
     // moving along the line: it is never met
-    if (!Number.isFinite(c)) return NO_CONTACT;
+    if (!Number.isFinite(c)) return;
     const id = actor.ID;
-    const old = this._oldts[id];
-    this._oldts[id] = c;
+    const ts = this._OldTs(id);
+    const old = ts[id];
+    ts[id] = c;
     // the foot passed the line since the last test
     if (actor._v.y < 0 && old > 0 && c < 0) c = 0;
-    if (c > 1 || c < -1.5) return NO_CONTACT;
-    if (Math.abs(h) > this.size.x / 2) return NO_CONTACT;
+    if (c > 1 || c < -1.5) return;
+    if (Math.abs(h) > this.size.x / 2) return;
     const z = p.z, z1 = z + dz * c;
-    if ((z >= this.minZ && z <= this.maxZ) || (z1 >= this.minZ && z1 <= this.maxZ)) return c;
-    return NO_CONTACT;
+    if ((z >= this.minZ && z <= this.maxZ) || (z1 >= this.minZ && z1 <= this.maxZ)) this._landT = c;
+  }
+
+  /** The landing fractions, with room for racer `id`. */
+  private _OldTs(id: number): Float64Array {
+    let ts = this._oldts;
+    if (id >= ts.length) {
+      const grown = new Float64Array(Math.max(id + 1, 2 * ts.length)).fill(NaN);
+      grown.set(ts);
+      this._oldts = ts = grown;
+    }
+    return ts;
   }
 
   DoActionToActor(actor: TrapActor): void {
@@ -454,7 +509,7 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     actor._isInAir = false;
     if (this._IsRider(actor)) return;
     this._currentActorList.push(actor);
-    this._oldts[actor.ID] = NaN;
+    this._OldTs(actor.ID)[actor.ID] = NaN;
   }
 
   UnControlActor(actor: TrapActor): void {

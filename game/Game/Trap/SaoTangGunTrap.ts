@@ -115,6 +115,10 @@ export class SaoTangGunTrap extends Component implements Trap {
     return off <= span;
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     const dx = actor._vx, dy = actor._vy, dz = actor._vz;
     this._swept = false;

@@ -112,6 +112,10 @@ export class TangHuLuTrap extends Component implements Trap {
     return ax * ax + az * az - s * s * m2 < h * h;
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     const dx = actor._vx, dz = actor._vz;
     this._swept = this._Passed(actor);

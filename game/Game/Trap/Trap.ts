@@ -34,6 +34,8 @@ export interface TrapActor {
   /** The frame time left in the current sub-step, and the fraction of the contact being resolved. */
   readonly _tau: number;
   readonly _contactT: number;
+  /** Where TestActionToActorQ answers. */
+  _trapT: number;
   /** The obstacle left out of the racer's remaining sub-steps of this frame. */
   _skipTrap: TrapContact | null;
   _isInAir: boolean;
@@ -62,6 +64,8 @@ export interface TrapContact {
    * already, within [0, 1] a contact in the step, 999 none.
    */
   TestActionToActor(actor: TrapActor): number;
+  /** TestActionToActor answered into the racer's `_trapT`, for its step: no number comes back (it would be boxed). */
+  TestActionToActorQ(actor: TrapActor): void;
   /** Resolves the contact the racer chose, leaving the displacement for its next sub-step in `_vx`, `_vy`, `_vz`. */
   DoActionToActor(actor: TrapActor): void;
   ControlActor(actor: TrapActor): void;

@@ -5,7 +5,7 @@
 import type { XYZ } from '../../SceneMain/MathFunctions';
 import type { TrapActor } from './Trap';
 
-/** Per axis k (x, y, z): the moving box's low and high end, its move, and the fixed box's low and high end. */
+/** Per axis k (x, y, z) at 5k: the moving box's low and high end, its move, and the fixed box's low and high end. */
 const A0 = 0, A1 = 1, D = 2, B0 = 3, B1 = 4;
 const AXIS = 5;
 /** After the three axes: the answer, and the axis whose entry it is (the contact's face). */
@@ -18,16 +18,6 @@ const NONE = 999;
 export class TrapBox {
   /** The record of the last sweep. */
   static readonly Box = new Float64Array(17);
-
-  /** Sets axis k (0 x, 1 y, 2 z) of the record: the moving box [a0, a1] moving by d, the fixed box [b0, b1]. */
-  static SetAxis(k: number, a0: number, a1: number, d: number, b0: number, b1: number): void {
-    const q = TrapBox.Box, o = k * AXIS;
-    q[o + A0] = a0;
-    q[o + A1] = a1;
-    q[o + D] = d;
-    q[o + B0] = b0;
-    q[o + B1] = b1;
-  }
 
   /**
    * The sweep of the record: 999 when the moving box misses the fixed one (edges included);

@@ -166,6 +166,10 @@ export class TrueFalseDoorTrap extends Component implements Trap {
     }
   }
 
+  TestActionToActorQ(actor: TrapActor): void {
+    actor._trapT = this.TestActionToActor(actor);
+  }
+
   TestActionToActor(actor: TrapActor): number {
     const dx = actor._vx, dz = actor._vz;
     const p = actor._p, r = actor._r, rc = this.rect;

@@ -94,11 +94,19 @@ export class LianQiuTrap extends Component implements Trap {
     this._currentAngle = angle;
     if (this.render) this.render.EulerZ = angle;
     const a = angle * DEG, sa = Math.sin(a), ca = Math.cos(a);
-    this._qiuCenter.fill(P.x + sa * L, P.y - ca * L, P.z);
+    // written field by field: numbers passed to a call are boxed
+    const q = this._qiuCenter, w = this._qiuSpeed, b = this._qiuBottom;
+    q.x = P.x + sa * L;
+    q.y = P.y - ca * L;
+    q.z = P.z;
     this._currentAngleSpeed = (Math.sin((TWO_PI * (this._currentTime + 0.01)) / T) * this.MaxAngle - angle) / 0.01;
     const s = this._currentAngleSpeed * DEG * L;
-    this._qiuSpeed.fill(ca * s, sa * s, 0);
-    this._qiuBottom.fill(this._qiuCenter.x, this._qiuCenter.y - this.R / 2, this._qiuCenter.z);
+    w.x = ca * s;
+    w.y = sa * s;
+    w.z = 0;
+    b.x = q.x;
+    b.y = q.y - this.R / 2;
+    b.z = q.z;
   }
 
   TestActionToActorQ(actor: TrapActor): void {

@@ -99,9 +99,14 @@ export class MoveCubeTrap extends Component implements Trap {
     c.z += this._speed * dt;
     if (this.render) this.render.PositionZ = c.z;
     if ((this._speed > 0 && c.z > this._endPositionZ) || (this._speed < 0 && c.z < this._endPositionZ)) this.End();
-    const s = this._size;
-    this._minxyz.fill(c.x - s.x / 2, c.y - s.y / 2, c.z - s.z / 2);
-    this._maxxyz.fill(c.x + s.x / 2, c.y + s.y / 2, c.z + s.z / 2);
+    // written field by field: numbers passed to a call are boxed
+    const s = this._size, lo = this._minxyz, hi = this._maxxyz;
+    lo.x = c.x - s.x / 2;
+    lo.y = c.y - s.y / 2;
+    lo.z = c.z - s.z / 2;
+    hi.x = c.x + s.x / 2;
+    hi.y = c.y + s.y / 2;
+    hi.z = c.z + s.z / 2;
   }
 
   /** The end of the path: the node goes at the frame's end, the registry at once. */

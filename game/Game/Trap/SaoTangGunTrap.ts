@@ -85,8 +85,11 @@ export class SaoTangGunTrap extends Component implements Trap {
   }
 
   private _PlaceShadow(): void {
-    const a = this.currentAngle * DEG, c = this.CenterPosition, h = this.length / 2;
-    this._shadowCenter.fill(c.x + Math.sin(a) * h, this.render ? this.render.PositionY : 0, c.y + Math.cos(a) * h);
+    const a = this.currentAngle * DEG, c = this.CenterPosition, h = this.length / 2, o = this._shadowCenter;
+    // written field by field: numbers passed to a call are boxed
+    o.x = c.x + Math.sin(a) * h;
+    o.y = this.render ? this.render.PositionY : 0;
+    o.z = c.y + Math.cos(a) * h;
   }
 
   /** The racer's distance along the arm (negative behind the pivot), into `_along`. */

@@ -77,7 +77,10 @@ export class TangHuLuTrap extends Component implements Trap {
    */
   Update(dt: number): void {
     const T = this.moveTime, m = this.render;
-    this._lastPosition.fill(this._position.x, this._position.z);
+    // written field by field: numbers passed to a call are boxed
+    const P = this._position, last = this._lastPosition;
+    last.x = P.x;
+    last.y = P.z;
     if (T === 0) return;
     this._time += dt;
     if (this._time > 2 * T) this._time -= 2 * T;
@@ -94,7 +97,9 @@ export class TangHuLuTrap extends Component implements Trap {
       m.PositionX = x;
       m.PositionZ = z;
     }
-    this._position.fill(x, m ? m.PositionY : this._position.y, z);
+    P.x = x;
+    if (m) P.y = m.PositionY;
+    P.z = z;
   }
 
   /**

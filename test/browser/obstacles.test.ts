@@ -42,7 +42,7 @@ function look(): Look {
 const repeat = (kind: string, n: number): string[] => Array.from({ length: n }, () => kind);
 
 // counts from the level files
-const LEVELS = [
+const LEVELS: { level: number; kinds: Record<string, number> }[] = [
   { level: 6, kinds: { door: 13, pendulum: 2, pole: 2 } },
   { level: 8, kinds: { bar: 1, pendulum: 3, pole: 3 } },
 ];
@@ -74,7 +74,7 @@ describeBrowser('obstacles in the browser', () => {
         expect(pose, `${kind} ${i} has a drawing instance`).not.toBeNull();
         expect(b.poses[i].pose, `${kind} ${i} moved`).not.toEqual(pose);
       }
-      const k = kinds as Record<string, number>;
+      const k = kinds;
       expect(b.shadows.rect.kinds).toEqual(repeat('door', k.door ?? 0));
       expect(b.shadows.lookDown.kinds).toEqual(repeat('bar', k.bar ?? 0));
       expect(b.shadows.blob.kinds).toEqual([...repeat('pendulum', k.pendulum ?? 0), ...repeat('pole', k.pole ?? 0)]);

@@ -60,6 +60,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
   { name: 'shop screens (Node)', run: async () => (await import('./storeScreens')).runStoreScreensBench() },
+  { name: 'match step with obstacles (Node)', run: async () => (await import('./obstacles')).runObstaclesBench() },
   { name: 'browser instanced batching', run: async () => (await import('./instancing')).runInstancingBench() },
   { name: 'browser level scene', run: async () => (await import('./levelScene')).runLevelSceneBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },

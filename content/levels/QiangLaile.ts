@@ -24,7 +24,8 @@ const templates: MoveCubeDescription[] = Object.values(WALL_TEMPLATES).map((t) =
 
 export const QiangLaile: LevelDescription = {
   light: { euler: { x: 50, y: 160, z: 0 }, color: { r: 1, g: 0.97, b: 0.9 }, intensity: 1.1 },
-  bounds: rect(-17.5, 17.5, -32, 15),
+  // the walls run on to z = 20 past the floor's edge: the level reaches beyond, so that racers there still meet them
+  bounds: rect(-17.5, 17.5, -32, 22),
   eyeTarget: { x: 0, y: 0, z: -1000 },
   startAreas: [rect(-12, 12, -2, 8)],
   deathY: -5,

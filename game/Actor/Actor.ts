@@ -11,17 +11,21 @@ import type { XYZ } from '../SceneMain/MathFunctions';
 import type { Scene3DObject } from '../SceneMain/Scene3DObject';
 import type { Scene3D } from '../SceneMain/Scene3D';
 import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
-import { MathHelpper, NO_CONTACT } from '../MathHelper/MathHelpper';
+import { MathHelpper, NO_CONTACT as MATH_NO_CONTACT } from '../MathHelper/MathHelpper';
+import { WALL_ON_LINE } from '../Scene/Wall';
+import { NewGroundQuery } from '../Scene/Terrain';
 import { ActorData } from './ActorData';
 import { ActorManager } from './ActorManager';
 import { ActorMatchLink } from './ActorMatchLink';
 import { ActorStateMachine } from './ActorStateMachine';
 import type { ActorAnimModel } from './ActorState';
 import type {
-  ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall,
+  ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall, WallQuery,
 } from './ActorWorld';
 
 const PI = 3.14159265;
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = MATH_NO_CONTACT;
 const DEG_TO_RAD = PI / 180;
 const GRAVITY = 9.8;
 /** Exercise energy is tuned per frame at this rate; other rates scale it by dt. */
@@ -104,13 +108,21 @@ export class Actor extends Component {
   _vz = 0;
   _skipTrap: ActorTrap | null = null;
   _checkTrap: ActorTrap | null = null;
-  _temptraps: ActorTrap[] = [];
+  _temptraps: (ActorTrap | null)[] = [];
   _collisionPlayer: Actor | null = null;
   _checkedWall: ActorWall | null = null;
   minCP = new Vec2(0, 0);
   mincn = new Vec2(0, 0);
   tempCP = new Vec2(0, 0);
   tempcn = new Vec2(0, 0);
+  /** The circle and move the walls are asked about, and their answer. */
+  _wallQuery: WallQuery = { px: 0.5, pz: 0.5, r: 0.5, dx: 0.5, dz: 0.5, t: 0.5 };
+  /** The ground point asked of the terrain and the height found there. */
+  _ground = NewGroundQuery();
+  /** An obstacle's answer to the contact test. */
+  _trapT = 0.5;
+  /** Where the model is put each frame. */
+  _renderPosition = new Vec3(0.5, 0.5, 0.5);
   _controlByTrap: ActorTrap | null = null;
   _player: ActorPlayer | null = null;
   _actorData: ActorData | null = null;
@@ -122,6 +134,19 @@ export class Actor extends Component {
   _manager: ActorManager | null = null;
   _camera: Scene3D | null = null;
   _StateManager: ActorStateMachine | null = null;
+
+  // ---- the collision sub-steps' scratch: the contact functions read their time, fraction and
+  // displacement from here when they are not given them, and answer here, so that the frame
+  // step passes and gets back no numbers (each would be boxed) ----
+  /** The frame time left, τ. */
+  _tau = 0;
+  /** The fraction of the contact being resolved. */
+  _contactT = 0;
+  /** The answers of the ground, wall, trap and racer tests of the sub-step. */
+  _fg = NO_CONTACT;
+  _fw = NO_CONTACT;
+  _ft = NO_CONTACT;
+  _fr = NO_CONTACT;
 
   /** The level world the racer moves in, taken at Init. */
   _scene: ActorScene | null = null;
@@ -266,18 +291,19 @@ export class Actor extends Component {
     this._vx = v.x * dt;
     this._vy = v.y * dt;
     this._vz = v.z * dt;
-    let tau = dt;
+    this._tau = dt;
 
     const carrier = this._controlByTrap;
     if (carrier) {
       carrier.UpdateControlActor(this, dt);
     } else {
       for (let step = 0; step < 3; step++) {
-        const dx = this._vx, dy = this._vy, dz = this._vz;
-        const fg = this.CheckTerrain(tau, dx, dy, dz);
-        const fw = this.CheckWall(tau, dx, dy, dz);
-        const ft = this.CheckTrap(tau, dx, dy, dz);
-        const fr = this.CheckOtherPlayer(tau, dx, dy, dz);
+        // the tests read the displacement (_vx, _vy, _vz) and τ, and answer in _fg, _fw, _ft, _fr
+        this.CheckTerrain();
+        this.CheckWall();
+        this.CheckTrap();
+        this.CheckOtherPlayer();
+        const fg = this._fg, fw = this._fw, ft = this._ft, fr = this._fr;
         // the nearest contact within the step; equal fractions go ground, wall, trap, racer
         let kind = CONTACT_NONE;
         let f = 2;
@@ -298,23 +324,26 @@ export class Actor extends Component {
           f = fr;
         }
         if (kind === CONTACT_NONE) {
-          this.UpdateMove(dx, dy, dz);
+          this.UpdateMove();
           this._vx = 0;
           this._vy = 0;
           this._vz = 0;
         } else {
-          if (kind === CONTACT_GROUND) this.DoTerrain(tau, f, dx, dy, dz);
-          else if (kind === CONTACT_WALL) this.DoWall(tau, f, dx, dy, dz);
-          else if (kind === CONTACT_TRAP) this.DoTrap(tau, f, dx, dy, dz);
-          else this.DoOtherPlayer(tau, f, dx, dy, dz);
+          // the responses read τ, the fraction and the displacement, and leave the rest in _vx, _vy, _vz
+          this._contactT = f;
+          if (kind === CONTACT_GROUND) this.DoTerrain();
+          else if (kind === CONTACT_WALL) this.DoWall();
+          else if (kind === CONTACT_TRAP) this.DoTrap();
+          else this.DoOtherPlayer();
           if (kind === CONTACT_TRAP && this._controlByTrap) break;
-          tau *= 1 - (f > 0 ? f : 0);
+          this._tau *= 1 - (f > 0 ? f : 0);
         }
         this._v2d.x = v.x;
         this._v2d.y = v.z;
         if (this._vx === 0 && this._vy === 0 && this._vz === 0) break;
       }
     }
+    const tau = this._tau;
     this._jumpTakeOff = false;
 
     this.CheckSavePoint();
@@ -370,7 +399,11 @@ export class Actor extends Component {
   UpdateToRender(): void {
     const m = this.actorRender;
     if (!m) return;
-    m.SetWorldPosition(this._p.x, this._p.y + this.AddtionalY, this._p.z);
+    const r = this._renderPosition, p = this._p;
+    r.x = p.x;
+    r.y = p.y + this.AddtionalY;
+    r.z = p.z;
+    m.SetWorldPositionV(r);
     m.EulerY = -this._faceAngle;
   }
 
@@ -378,13 +411,16 @@ export class Actor extends Component {
 
   CheckOnPlatForm(): void {
     let under: ActorPlatForm | null = null;
+    const g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
     if (!this._isInAir) {
       const t = this._Terrain();
-      under = t ? t.GetPlatFormByxz(this._p.x, this._p.z) ?? null : null;
+      under = t ? t.PlatFormQ(g) ?? null : null;
       if (under && !this._currentMovePlatForm) this.AttachToMovePlatForm(under);
     }
     if (this._currentMovePlatForm && (this._isInAir || !under)) this.DettachFromMovePlatForm();
-    if (this._currentMovePlatForm) this._currentMovePlatForm.GetSpeed(this._p.x, this._p.z, this._movePlatFormSpeed);
+    if (this._currentMovePlatForm) this._currentMovePlatForm.GetSpeedQ(g, this._movePlatFormSpeed);
   }
 
   AttachToMovePlatForm(platform: ActorPlatForm): void {
@@ -407,11 +443,17 @@ export class Actor extends Component {
   CheckSavePoint(): void {
     const s = this._scene;
     if (!s) return;
-    const points = s._savePoints;
+    // the rectangles are tested here: a number passed to a call is boxed
+    const points = s._savePoints, p = this._p;
     for (let i = 0; i < points.length; i++) {
-      if (s.CheckSavePoint(i, this._p.x, this._p.z)) {
-        this._currentSavePointIndex = i;
-        this._currentSavePoint = points[i];
+      const rects = points[i].CheckRect;
+      for (let k = 0; k < rects.length; k++) {
+        const r = rects[k];
+        if (r.x <= p.x && p.x <= r.x + r.width && r.y <= p.z && p.z <= r.y + r.height) {
+          this._currentSavePointIndex = i;
+          this._currentSavePoint = points[i];
+          break;
+        }
       }
     }
   }
@@ -425,18 +467,41 @@ export class Actor extends Component {
 
   /** The ground height at (x, z); far below everything when there is no terrain. */
   GetHeight(x: number, z: number): number {
-    const t = this._Terrain();
-    return t ? t.GetHeightByxz(x, z) : NO_GROUND;
+    const g = this._ground;
+    g.x = x;
+    g.z = z;
+    this._GroundHeight();
+    return g.h;
+  }
+
+  /** GetHeight of the ground point in `_ground` (x, z), into its h. */
+  _GroundHeight(): void {
+    const t = this._Terrain(), g = this._ground;
+    if (t) t.HeightQ(g);
+    else g.h = NO_GROUND;
   }
 
   // ---- contacts ----
+  // The tests and responses of a collision sub-step take their numbers from the sub-step's
+  // scratch and answer into it, so that no number is passed or returned (each would be boxed):
+  // the displacement still to be done (dx, dy, dz) is (_vx, _vy, _vz), the frame time left τ is
+  // _tau, and the fraction f of the contact being resolved is _contactT. Each test answers the
+  // fraction of the displacement at which its kind is first met into its own field (_fw, _ft,
+  // _fr, _fg); each response leaves the displacement for the next sub-step in (_vx, _vy, _vz).
 
-  CheckWall(_tau: number, dx: number, _dy: number, dz: number): number {
+  /** The nearest wall: the fraction into _fw, 999 for none. */
+  CheckWall(): void {
+    const dx = this._vx, dz = this._vz;
     let best = 2;
     this._checkedWall = null;
     this._contactOverlap = false;
     const px = this._p.x, pz = this._p.z, r = this._r;
-    const cp = this.tempCP, cn = this.tempcn;
+    const cp = this.tempCP, cn = this.tempcn, q = this._wallQuery;
+    q.px = px;
+    q.pz = pz;
+    q.r = r;
+    q.dx = dx;
+    q.dz = dz;
     const cells = this._mayInSmallScene;
     for (let c = 0; c < cells.length; c++) {
       const cell = cells[c];
@@ -444,11 +509,14 @@ export class Actor extends Component {
       const walls = cell._walls;
       for (let w = 0; w < walls.length; w++) {
         const wall = walls[w];
-        const h = wall.Check(px, pz, r, dx, dz, cp, cn, false);
+        wall.CheckQuery(q, cp, cn);
+        const h = q.t;
         if (!(h >= 0 && h <= best)) continue;
-        // the normal, pointing from the wall toward the racer
+        // the normal, pointing from the wall toward the racer; a racer whose centre is on the
+        // wall is sent back against its move
         const ox = px - cp.x, oz = pz - cp.y;
-        if (ox * cn.x + oz * cn.y < 0) {
+        const onLine = ox * ox + oz * oz <= WALL_ON_LINE * WALL_ON_LINE;
+        if (onLine ? dx * cn.x + dz * cn.y > 0 : ox * cn.x + oz * cn.y < 0) {
           cn.x = -cn.x;
           cn.y = -cn.y;
         }
@@ -464,10 +532,11 @@ export class Actor extends Component {
         this._contactOverlap = overlap;
       }
     }
-    return best <= 1 ? best : NO_CONTACT;
+    this._fw = best <= 1 ? best : NO_CONTACT;
   }
 
-  DoWall(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoWall(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p, v = this._v, n = this.mincn;
     if (f > 0.01) {
       p.x += dx * f * 0.999;
@@ -495,11 +564,13 @@ export class Actor extends Component {
     this._vz = v.z * rest;
   }
 
-  CheckTrap(_tau: number, dx: number, dy: number, dz: number): number {
+  /** The nearest trap: the fraction into _ft, 999 for none (a negative smallest answer hides every trap). */
+  CheckTrap(): void {
     let best = 2;
     this._checkTrap = null;
-    const asked = this._temptraps;
-    asked.length = 0;
+    // the traps asked in this test are the first `asked` entries; the list keeps its room
+    const list = this._temptraps;
+    let asked = 0;
     const cells = this._mayInSmallScene;
     for (let c = 0; c < cells.length; c++) {
       const cell = cells[c];
@@ -507,23 +578,33 @@ export class Actor extends Component {
       const traps = cell._traps;
       for (let t = 0; t < traps.length; t++) {
         const trap = traps[t];
-        if (trap === this._skipTrap || asked.indexOf(trap) >= 0) continue;
-        asked.push(trap);
-        const h = trap.TestActionToActor(this, dx, dy, dz);
+        if (trap === this._skipTrap) continue;
+        let seen = false;
+        for (let k = 0; k < asked && !seen; k++) seen = list[k] === trap;
+        if (seen) continue;
+        if (asked < list.length) list[asked] = trap;
+        else list.push(trap);
+        asked++;
+        // the trap reads the displacement from the racer and answers into _trapT
+        trap.TestActionToActorQ(this);
+        const h = this._trapT;
         if (h < best) {
           best = h;
           this._checkTrap = trap;
         }
       }
     }
-    return best >= 0 && best <= 1 ? best : NO_CONTACT;
+    for (let k = 0; k < asked; k++) list[k] = null;
+    this._ft = best >= 0 && best <= 1 ? best : NO_CONTACT;
   }
 
-  DoTrap(tau: number, f: number, dx: number, dy: number, dz: number): void {
-    this._checkTrap?.DoActionToActor(this, tau, f, dx, dy, dz);
+  DoTrap(): void {
+    this._checkTrap?.DoActionToActor(this);
   }
 
-  CheckOtherPlayer(_tau: number, dx: number, dy: number, dz: number): number {
+  /** The first racer met: the fraction into _fr (it may exceed 1; 999 for none), the racer into _collisionPlayer. */
+  CheckOtherPlayer(): void {
+    const dx = this._vx, dy = this._vy, dz = this._vz;
     let best = NO_CONTACT;
     let other: Actor | null = null;
     const c = dx * dx + dy * dy + dz * dz;
@@ -556,10 +637,11 @@ export class Actor extends Component {
       }
     }
     this._collisionPlayer = other;
-    return best;
+    this._fr = best;
   }
 
-  DoOtherPlayer(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoOtherPlayer(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     if (f > 0.01) {
       p.x += dx * f * 0.999;
@@ -574,14 +656,25 @@ export class Actor extends Component {
     this._vz = v.z * rest;
   }
 
-  /** Only an airborne racer moving down meets the ground; the height is read where it stands. */
-  CheckTerrain(_tau: number, _dx: number, dy: number, _dz: number): number {
-    if (!this._isInAir || !(dy < 0)) return NO_CONTACT;
-    const H = this.GetHeight(this._p.x, this._p.z);
-    return (H - this._p.y) / dy;
+  /**
+   * Only an airborne racer moving down meets the ground; the height is read where it stands. The
+   * fraction into _fg: any number, up to 1 (negative included) a contact.
+   */
+  CheckTerrain(): void {
+    const dy = this._vy;
+    if (!this._isInAir || !(dy < 0)) {
+      this._fg = NO_CONTACT;
+      return;
+    }
+    const g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
+    this._GroundHeight();
+    this._fg = (g.h - this._p.y) / dy;
   }
 
-  DoTerrain(tau: number, f: number, dx: number, dy: number, dz: number): void {
+  DoTerrain(): void {
+    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     if (f > 0.001) {
       p.x += dx * f * 0.9999;
@@ -589,7 +682,11 @@ export class Actor extends Component {
       p.z += dz * f * 0.9999;
     } else if (f < 0) {
       // the foot is below the ground already: put it on the ground
-      p.y = this.GetHeight(p.x, p.z) - 0.000001;
+      const g = this._ground;
+      g.x = p.x;
+      g.z = p.z;
+      this._GroundHeight();
+      p.y = g.h - 0.000001;
     }
     this.TouchGround();
     this._isInAir = false;
@@ -601,12 +698,17 @@ export class Actor extends Component {
   }
 
   /** The move of the whole remaining displacement, with the ground. */
-  UpdateMove(dx: number, dy: number, dz: number): void {
+  UpdateMove(): void {
+    const dx = this._vx, dy = this._vy, dz = this._vz;
     const p = this._p;
     const tx = p.x + dx * 0.999999;
     const ty = p.y + dy * 0.999999;
     const tz = p.z + dz * 0.999999;
-    const H = this.GetHeight(tx, tz);
+    const g = this._ground;
+    g.x = tx;
+    g.z = tz;
+    this._GroundHeight();
+    const H = g.h;
     if (this._isInAir) {
       if (ty < H + 0.01) {
         this.TouchGround();
@@ -638,8 +740,10 @@ export class Actor extends Component {
   }
 
   TouchGround(): void {
-    const t = this._Terrain();
-    const n = t ? t.GetNoramlByxz(this._p.x, this._p.z) : FLAT_NORMAL;
+    const t = this._Terrain(), g = this._ground;
+    g.x = this._p.x;
+    g.z = this._p.z;
+    const n = t ? t.NormalQ(g) : FLAT_NORMAL;
     this._terrainNormal.fill(n.x, n.y, n.z);
     const v = this._v;
     if (v.y < -3.5) this._PlayEffect('LuoXia', this._p.x, this._p.y, this._p.z);
@@ -692,7 +796,7 @@ export class Actor extends Component {
   /** A hit: impulse turns into stun; direction is where the racer is pushed (its y ignored). */
   BeStrick(impulse: number, direction: XYZ): void {
     // a push straight up or down has no angle against the facing
-    this._strickAngle = MathHelpper.SignAngle(direction.x, direction.z, this._faceDirection.x, this._faceDirection.y) ?? 0;
+    this._strickAngle = MathHelpper.SignAngleOr(direction.x, direction.z, this._faceDirection.x, this._faceDirection.y, 0);
     const k = impulse / this.M;
     if (!this.CanInvincible) {
       if (k >= 8) this._stunTime += 0.2 * (k - 8);
@@ -840,43 +944,49 @@ export class Actor extends Component {
     const A = this._isInAir ? (this._hasDashed ? this._indashaira : this._inaira) : this._a;
     // input is held, but has no effect while control is lost
     const size = this.IsLostController() ? 0 : this._controllerSize;
+    const steering = size !== 0;
     const face = this._faceDirection;
-    if (size === 0) {
-      const l = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
-      const s = Actor.LerpToTarget(l, 0, dt, A);
-      if (raw.x === 0 && raw.z === 0) {
-        raw.x = face.x * s;
-        raw.z = face.y * s;
+    const speed = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
+    // Every helper below is called once on either way, braking or steering, so that each call is
+    // made as often as the step itself (and so inlined: a call made less often passes its
+    // numbers boxed).
+    let c = this._angleV;
+    if (steering && this._isInAir) {
+      const h = Math.sqrt(this._rawMoveSpeed2d.x * this._rawMoveSpeed2d.x + this._rawMoveSpeed2d.y * this._rawMoveSpeed2d.y);
+      c = h > 3 ? 0 : (1 - h / 3) * this._angleV * 0.8;
+    }
+    // steering turns the facing toward the input; braking keeps it
+    this._faceAngle = Actor.LerpToTargetAngle(this._faceAngle, steering ? this._moveControllerAngle : this._faceAngle, dt, steering ? c : 0);
+    // the heading of the racer's own motion: braking, measured from the facing (0 standing); steering,
+    // from +z (the facing's when standing), turned toward the facing
+    const ang = MathHelpper.SignAngleOr(raw.x, raw.z, steering ? 0 : face.x, steering ? 1 : face.y, steering ? this._faceAngle : 0);
+    const l = Actor.LerpToTargetAngle(ang, this._faceAngle, dt, steering ? c : 0);
+    const p = Actor.AngleBetween(l, this._moveControllerAngle);
+    // the speed: braking toward 0; steering toward the input's share of the top speed, or braking
+    // when the motion is turned away from the input
+    let target = 0, rate = A;
+    if (steering) {
+      if (p > 150) {
+        target = 0;
+      } else if (p > 90) {
+        target = 0;
+        rate = 0.1 * A;
       } else {
-        const ang = MathHelpper.SignAngle(raw.x, raw.z, face.x, face.y) ?? 0;
-        if (Math.abs(ang) < 3) {
-          raw.x = face.x * s;
-          raw.z = face.y * s;
-        } else {
-          raw.x = (raw.x / l) * s;
-          raw.z = (raw.z / l) * s;
-        }
+        target = size * (this._maxSpeed + this._addtionSpeed) * Math.max(0.05, (90 - p) / 90);
       }
-    } else {
-      let c = this._angleV;
-      if (this._isInAir) {
-        const h = Math.sqrt(this._rawMoveSpeed2d.x * this._rawMoveSpeed2d.x + this._rawMoveSpeed2d.y * this._rawMoveSpeed2d.y);
-        c = h > 3 ? 0 : (1 - h / 3) * this._angleV * 0.8;
-      }
-      this._faceAngle = Actor.LerpToTargetAngle(this._faceAngle, this._moveControllerAngle, dt, c);
-      let l: number;
-      if (raw.x === 0 && raw.z === 0) l = this._faceAngle;
-      else l = Actor.LerpToTargetAngle(MathHelpper.SignAngle(raw.x, raw.z, 0, 1) ?? this._faceAngle, this._faceAngle, dt, c);
-      const p = Actor.AngleBetween(l, this._moveControllerAngle);
+    }
+    const s = Actor.LerpToTarget(speed, target, dt, rate);
+    if (steering) {
       face.x = -Math.sin(this._faceAngle * DEG_TO_RAD);
       face.y = Math.cos(this._faceAngle * DEG_TO_RAD);
-      const n = size * (this._maxSpeed + this._addtionSpeed) * Math.max(0.05, (90 - p) / 90);
-      let s = Math.sqrt(raw.x * raw.x + raw.z * raw.z);
-      if (p > 150) s = Actor.LerpToTarget(s, 0, dt, A);
-      else if (p > 90) s = Actor.LerpToTarget(s, 0, dt, 0.1 * A);
-      else s = Actor.LerpToTarget(s, n, dt, A);
       raw.x = -Math.sin(l * DEG_TO_RAD) * s;
       raw.z = Math.cos(l * DEG_TO_RAD) * s;
+    } else if ((raw.x === 0 && raw.z === 0) || Math.abs(ang) < 3) {
+      raw.x = face.x * s;
+      raw.z = face.y * s;
+    } else {
+      raw.x = (raw.x / speed) * s;
+      raw.z = (raw.z / speed) * s;
     }
     this._rawMoveSpeed2d.x = raw.x;
     this._rawMoveSpeed2d.y = raw.z;

@@ -9,6 +9,8 @@ const RAD_TO_DEG = 180 / PI;
 
 /** The contact fraction that means no contact. */
 export const NO_CONTACT = 999;
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NONE = NO_CONTACT;
 
 /** A rectangle in the ground plane: x the smallest x, y the smallest z, edges included. */
 export interface GroundRect {
@@ -26,6 +28,69 @@ export interface PushBody {
   BeStrick(impulse: number, direction: XYZ): void;
 }
 
+/**
+ * The operands and the answer of one swept test or mirror, for per-frame callers: they fill the
+ * fields a test reads and call its record form (…Q), which answers into `t`; no number is passed
+ * or returned (each would be boxed). p a sphere's centre and d its move (its velocity for the
+ * mirror), r its radius; q a sphere's centre or a contact point, w its velocity, r2 that sphere's
+ * radius; a and b a segment's ends; s, cx, cy, z0, w, h, c, sn a face (w the face's length here).
+ */
+export interface ContactQuery {
+  px: number; py: number; pz: number;
+  dx: number; dy: number; dz: number;
+  r: number;
+  qx: number; qy: number; qz: number;
+  wx: number; wy: number; wz: number;
+  r2: number;
+  ax: number; ay: number; az: number;
+  bx: number; by: number; bz: number;
+  s: number; cx: number; cy: number; z0: number; w: number; h: number; c: number; sn: number;
+  t: number;
+}
+
+/** A record with every field a number already, so that it keeps them unboxed. */
+export function NewContactQuery(): ContactQuery {
+  return {
+    px: 0.5, py: 0.5, pz: 0.5, dx: 0.5, dy: 0.5, dz: 0.5, r: 0.5,
+    qx: 0.5, qy: 0.5, qz: 0.5, wx: 0.5, wy: 0.5, wz: 0.5, r2: 0.5,
+    ax: 0.5, ay: 0.5, az: 0.5, bx: 0.5, by: 0.5, bz: 0.5,
+    s: 0.5, cx: 0.5, cy: 0.5, z0: 0.5, w: 0.5, h: 0.5, c: 0.5, sn: 0.5, t: 0.5,
+  };
+}
+
+/** The records of the number forms, and of the segment test's two end tests. */
+const _own = NewContactQuery();
+const _end = NewContactQuery();
+
+function fill(c: ContactQuery, px: number, py: number, pz: number, dx: number, dy: number, dz: number): ContactQuery {
+  c.px = px;
+  c.py = py;
+  c.pz = pz;
+  c.dx = dx;
+  c.dy = dy;
+  c.dz = dz;
+  return c;
+}
+
+function segment(c: ContactQuery, ax: number, ay: number, az: number, bx: number, by: number, bz: number): void {
+  c.ax = ax;
+  c.ay = ay;
+  c.az = az;
+  c.bx = bx;
+  c.by = by;
+  c.bz = bz;
+}
+
+function face(q: ContactQuery, cx: number, cy: number, z0: number, w: number, h: number, c: number, sn: number): void {
+  q.cx = cx;
+  q.cy = cy;
+  q.z0 = z0;
+  q.w = w;
+  q.h = h;
+  q.c = c;
+  q.sn = sn;
+}
+
 const _pushDirB = { x: 0, y: 0, z: 0 };
 const _pushDirA = { x: 0, y: 0, z: 0 };
 
@@ -38,9 +103,18 @@ export class MathHelpper {
    * right and y up, in [-180, 180]; undefined when either vector has length 0.
    */
   static SignAngle(x1: number, y1: number, x2: number, y2: number): number | undefined {
+    const a = MathHelpper.SignAngleOr(x1, y1, x2, y2, NaN);
+    return a === a ? a : undefined;
+  }
+
+  /**
+   * SignAngle with `orElse` in place of no value: always a number, so that per-frame callers
+   * keep it unboxed.
+   */
+  static SignAngleOr(x1: number, y1: number, x2: number, y2: number, orElse: number): number {
     const la = Math.sqrt(x1 * x1 + y1 * y1);
     const lb = Math.sqrt(x2 * x2 + y2 * y2);
-    if (!(la > 0) || !(lb > 0)) return undefined;
+    if (!(la > 0) || !(lb > 0)) return orElse;
     let c = (x1 * x2 + y1 * y2) / (la * lb);
     // rounding can put nearly parallel vectors just past +-1
     if (c > 1) c = 1;
@@ -95,8 +169,8 @@ export class MathHelpper {
     _pushDirA.x = nx;
     _pushDirA.y = ny;
     _pushDirA.z = nz;
-    b.BeStrick(I, _pushDirB);
-    a.BeStrick(I, _pushDirA);
+    // b, then a, from one call: the hit is then inlined whole, and its numbers stay unboxed
+    for (let k = 0; k < 2; k++) (k === 0 ? b : a).BeStrick(I, k === 0 ? _pushDirB : _pushDirA);
     const ka = I / Ma;
     const kb = I / Mb;
     va.x += ka * nx;
@@ -117,21 +191,43 @@ export class MathHelpper {
     qx: number, qy: number, qz: number,
     r1: number, r2: number,
   ): number {
-    const ex = px - qx, ey = py - qy, ez = pz - qz;
+    const c = fill(_own, px, py, pz, dx, dy, dz);
+    c.qx = qx;
+    c.qy = qy;
+    c.qz = qz;
+    c.r = r1;
+    c.r2 = r2;
+    MathHelpper.MotionSphereQ(c);
+    return c.t;
+  }
+
+  /** MotionSphereWithStaticSphere of p, d, q, r (r1) and r2 of the record, answered into its t. */
+  static MotionSphereQ(c: ContactQuery): void {
+    const px = c.px, py = c.py, pz = c.pz, dx = c.dx, dy = c.dy, dz = c.dz;
+    const ex = px - c.qx, ey = py - c.qy, ez = pz - c.qz;
     const dist2 = ex * ex + ey * ey + ez * ez;
-    const R = r1 + r2;
+    const R = c.r + c.r2;
     const A = dx * dx + dy * dy + dz * dz;
-    if (A === 0) return dist2 < R * R ? 0 : NO_CONTACT;
-    if (dist2 < R * R) return 0;
+    if (A === 0) {
+      c.t = dist2 < R * R ? 0 : NONE;
+      return;
+    }
+    if (dist2 < R * R) {
+      c.t = 0;
+      return;
+    }
     const B = 2 * (ex * dx + ey * dy + ez * dz);
     const disc = B * B - 4 * A * (dist2 - R * R);
-    if (disc < 0) return NO_CONTACT;
+    if (disc < 0) {
+      c.t = NONE;
+      return;
+    }
     const sq = Math.sqrt(disc);
     let t1 = (-B - sq) / (2 * A);
     let t2 = (-B + sq) / (2 * A);
-    if (t1 < 0) t1 = NO_CONTACT;
-    if (t2 < 0) t2 = NO_CONTACT;
-    return t1 < t2 ? t1 : t2;
+    if (t1 < 0) t1 = NONE;
+    if (t2 < 0) t2 = NONE;
+    c.t = t1 < t2 ? t1 : t2;
   }
 
   /** out = v mirrored on the plane through p at right angles to q - p (v itself when q = p). */
@@ -167,20 +263,41 @@ export class MathHelpper {
     wx: number, wy: number, wz: number,
     out: XYZ,
   ): number {
+    const c = fill(_own, px, py, pz, vx, vy, vz);
+    c.qx = qx;
+    c.qy = qy;
+    c.qz = qz;
+    c.wx = wx;
+    c.wy = wy;
+    c.wz = wz;
+    MathHelpper.MirrorQ(c, out);
+    return c.t;
+  }
+
+  /**
+   * DynamicSphereCollisionStaticSphere of the record: the sphere at p with velocity d, the contact
+   * point q moving at w; the new velocity into out, the size of the change into t.
+   */
+  static MirrorQ(c: ContactQuery, out: XYZ): void {
+    const px = c.px, py = c.py, pz = c.pz, vx = c.dx, vy = c.dy, vz = c.dz;
+    const qx = c.qx, qy = c.qy, qz = c.qz, wx = c.wx, wy = c.wy, wz = c.wz;
     const fx = vx - wx, fy = vy - wy, fz = vz - wz;
     if (fx * (px - qx) + fy * (py - qy) + fz * (pz - qz) > 0) {
       out.x = vx;
       out.y = vy;
       out.z = vz;
-      return 0;
+      c.t = 0;
+      return;
     }
-    const t = MathHelpper._tempVec3;
-    MathHelpper._DynamicSphereCollisionStaticSphere(px, py, pz, fx, fy, fz, qx, qy, qz, t);
-    out.x = t.x + wx;
-    out.y = t.y + wy;
-    out.z = t.z + wz;
+    // f mirrored on the plane through p at right angles to q − p
+    const lx = qx - px, ly = qy - py, lz = qz - pz;
+    const ll = lx * lx + ly * ly + lz * lz;
+    const k = ll > 0 ? (-2 * (fx * lx + fy * ly + fz * lz)) / ll : 0;
+    out.x = fx + lx * k + wx;
+    out.y = fy + ly * k + wy;
+    out.z = fz + lz * k + wz;
     const cx = out.x - vx, cy = out.y - vy, cz = out.z - vz;
-    return Math.sqrt(cx * cx + cy * cy + cz * cz);
+    c.t = Math.sqrt(cx * cx + cy * cy + cz * cz);
   }
 
   /**
@@ -195,30 +312,50 @@ export class MathHelpper {
     bx: number, by: number, bz: number,
     out: XYZ,
   ): number {
-    const ex = bx - ax, ey = by - ay, ez = bz - az;
-    const fx = ax - px, fy = ay - py, fz = az - pz;
+    const c = fill(_own, px, py, pz, 0, 0, 0);
+    c.r = r;
+    segment(c, ax, ay, az, bx, by, bz);
+    MathHelpper.StaticSegmentQ(c, out);
+    return c.t;
+  }
+
+  /** StaticSphereCollisionLineSegment of p, r, a and b of the record, answered into its t. */
+  static StaticSegmentQ(c: ContactQuery, out: XYZ): void {
+    const ax = c.ax, ay = c.ay, az = c.az, r = c.r;
+    const ex = c.bx - ax, ey = c.by - ay, ez = c.bz - az;
+    const fx = ax - c.px, fy = ay - c.py, fz = az - c.pz;
     const A = ex * ex + ey * ey + ez * ez;
     const C = fx * fx + fy * fy + fz * fz - r * r;
     if (A === 0) {
-      if (C > 0) return NO_CONTACT;
+      if (C > 0) {
+        c.t = NONE;
+        return;
+      }
       out.x = ax;
       out.y = ay;
       out.z = az;
-      return 0;
+      c.t = 0;
+      return;
     }
     const B = 2 * (fx * ex + fy * ey + fz * ez);
     const disc = B * B - 4 * A * C;
-    if (disc < 0) return NO_CONTACT;
+    if (disc < 0) {
+      c.t = NONE;
+      return;
+    }
     const sq = Math.sqrt(disc);
     const s1 = (-B - sq) / (2 * A);
     const s2 = (-B + sq) / (2 * A);
     // the chord of the line inside the sphere is [s1, s2]; it must overlap the segment [0, 1]
-    if (s1 > 1 || s2 < 0) return NO_CONTACT;
+    if (s1 > 1 || s2 < 0) {
+      c.t = NONE;
+      return;
+    }
     const s = s1 > 0 ? s1 : 0;
     out.x = ax + ex * s;
     out.y = ay + ey * s;
     out.z = az + ez * s;
-    return 0;
+    c.t = 0;
   }
 
   /**
@@ -234,12 +371,27 @@ export class MathHelpper {
     bx: number, by: number, bz: number,
     out: XYZ,
   ): number {
+    const c = fill(_own, px, py, pz, dx, dy, dz);
+    c.r = r;
+    segment(c, ax, ay, az, bx, by, bz);
+    MathHelpper.DynamicSegmentQ(c, out);
+    return c.t;
+  }
+
+  /** DynamicSphereCollisionLineSegment of p, d, r, a and b of the record, answered into its t. */
+  static DynamicSegmentQ(c: ContactQuery, out: XYZ): void {
+    const px = c.px, py = c.py, pz = c.pz, dx = c.dx, dy = c.dy, dz = c.dz, r = c.r;
+    const ax = c.ax, ay = c.ay, az = c.az, bx = c.bx, by = c.by, bz = c.bz;
     const dd = dx * dx + dy * dy + dz * dz;
-    if (dd === 0) return NO_CONTACT;
-    if (MathHelpper.StaticSphereCollisionLineSegment(px, py, pz, r, ax, ay, az, bx, by, bz, out) === 0) return 0;
+    if (dd === 0) {
+      c.t = NONE;
+      return;
+    }
+    MathHelpper.StaticSegmentQ(c, out);
+    if (c.t === 0) return;
     const ex = bx - ax, ey = by - ay, ez = bz - az;
     const M = ex * ex + ey * ey + ez * ez;
-    let best = NO_CONTACT;
+    let best = NONE;
     let hx = 0, hy = 0, hz = 0;
     if (M > 0) {
       const wx = px - ax, wy = py - ay, wz = pz - az;
@@ -265,21 +417,36 @@ export class MathHelpper {
       }
     }
     // the two ends
+    const e = _end;
+    e.px = px;
+    e.py = py;
+    e.pz = pz;
+    e.dx = dx;
+    e.dy = dy;
+    e.dz = dz;
+    e.r = r;
+    e.r2 = 0;
     for (let k = 0; k < 2; k++) {
-      const cx = k === 0 ? ax : bx, cy = k === 0 ? ay : by, cz = k === 0 ? az : bz;
-      const t = MathHelpper.MotionSphereWithStaticSphere(px, py, pz, dx, dy, dz, cx, cy, cz, r, 0);
+      e.qx = k === 0 ? ax : bx;
+      e.qy = k === 0 ? ay : by;
+      e.qz = k === 0 ? az : bz;
+      MathHelpper.MotionSphereQ(e);
+      const t = e.t;
       if (t <= 1 && t < best) {
         best = t;
-        hx = cx;
-        hy = cy;
-        hz = cz;
+        hx = e.qx;
+        hy = e.qy;
+        hz = e.qz;
       }
     }
-    if (best === NO_CONTACT) return NO_CONTACT;
+    if (best === NONE) {
+      c.t = NONE;
+      return;
+    }
     out.x = hx;
     out.y = hy;
     out.z = hz;
-    return best;
+    c.t = best;
   }
 
   /**
@@ -296,23 +463,43 @@ export class MathHelpper {
     c: number, sn: number,
     out: XYZ,
   ): number {
-    if (dz === 0 || (dz > 0 && s > 0) || (dz < 0 && s < 0)) return NO_CONTACT;
-    let t = NO_CONTACT;
+    const q = fill(_own, px, py, pz, dx, dy, dz);
+    q.r = r;
+    q.s = s;
+    face(q, cx, cy, z0, w, h, c, sn);
+    MathHelpper.RectPlaneQ(q, out);
+    return q.t;
+  }
+
+  /** DynamicSphereCollisionNormalZRectPlane of p, d, r and the face (s, cx, cy, z0, w, h, c, sn) of the record, answered into its t. */
+  static RectPlaneQ(q: ContactQuery, out: XYZ): void {
+    const pz = q.pz, dz = q.dz, r = q.r, s = q.s, z0 = q.z0;
+    if (dz === 0 || (dz > 0 && s > 0) || (dz < 0 && s < 0)) {
+      q.t = NONE;
+      return;
+    }
+    let t = NONE;
     if (s > 0) {
       if (pz - r >= z0 && pz - r + dz <= z0) t = (z0 - pz + r) / dz;
     } else if (s < 0) {
       if (pz + r <= z0 && pz + r + dz >= z0) t = (z0 - pz - r) / dz;
     }
-    if (t > 1) return NO_CONTACT;
-    const X = px + dx * t - cx;
-    const Y = py + dy * t - cy;
-    const along = X * c + Y * sn;
-    const across = Y * c - X * sn;
-    if (Math.abs(along) > w / 2 || Math.abs(across) > h / 2) return NO_CONTACT;
-    out.x = X + cx;
-    out.y = Y + cy;
+    if (t > 1) {
+      q.t = NONE;
+      return;
+    }
+    const X = q.px + q.dx * t - q.cx;
+    const Y = q.py + q.dy * t - q.cy;
+    const along = X * q.c + Y * q.sn;
+    const across = Y * q.c - X * q.sn;
+    if (Math.abs(along) > q.w / 2 || Math.abs(across) > q.h / 2) {
+      q.t = NONE;
+      return;
+    }
+    out.x = X + q.cx;
+    out.y = Y + q.cy;
     out.z = z0;
-    return t;
+    q.t = t;
   }
 
   /** Not used. */

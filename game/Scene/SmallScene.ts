@@ -1,28 +1,13 @@
 // One cell of the level world: the walls and traps a racer inside it may meet.
 import { Vec2, type XY } from '../SceneMain/Vec2';
 import type { Wall } from './Wall';
+import type { Trap, TrapFootprint } from '../Game/Trap/Trap';
 
 /** An obstacle's ground-plane footprint: x runs along x, y along z, edges included. */
-export interface TrapRect {
-  readonly xMin: number;
-  readonly xMax: number;
-  readonly yMin: number;
-  readonly yMax: number;
-}
+export type TrapRect = TrapFootprint;
 
-/**
- * The obstacle contract by member names, as the level world and the racers use it. Actors are
- * passed through untyped here; each obstacle kind declares its own racer type.
- */
-export interface SceneTrap {
-  rect: TrapRect;
-  Update(dt: number): void;
-  TestActionToActor(actor: unknown, dx: number, dy: number, dz: number): number;
-  DoActionToActor(actor: unknown, dt: number, t: number, dx: number, dy: number, dz: number): void;
-  ControlActor(actor: unknown): void;
-  UnControlActor(actor: unknown): void;
-  UpdateControlActor(actor: unknown, dt: number): void;
-}
+/** The obstacle contract, as the level world files and steps obstacles. */
+export type SceneTrap = Trap;
 
 export class SmallScene {
   _walls: Wall[] = [];

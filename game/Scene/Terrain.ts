@@ -26,11 +26,31 @@ const MAX_GRID_POINTS = 2_000_000;
 
 const _down = { x: 0, y: -1, z: 0 };
 
+/**
+ * A ground point (x, z) and the height found there, for per-frame callers: they fill x and z and
+ * call a query's record form (…Q); no number is passed or returned (each would be boxed).
+ */
+export interface GroundQuery {
+  x: number;
+  z: number;
+  h: number;
+}
+
+/** A record with every field a number already, so that it keeps them unboxed. */
+export function NewGroundQuery(): GroundQuery {
+  return { x: 0.5, z: 0.5, h: 0.5 };
+}
+
+/** The record of the number forms. */
+const _own = NewGroundQuery();
+/** The height answered outside the grid (Terrain.OUTSIDE). */
+const OUTSIDE = -9999999;
+
 export class Terrain {
   /** Height of a grid point without ground. */
   static readonly HOLE = -99999999999;
   /** The height answered outside the grid. */
-  static readonly OUTSIDE = -9999999;
+  static readonly OUTSIDE = OUTSIDE;
 
   _gridSize = FINE_STEP;
   _minx = 0;
@@ -186,8 +206,19 @@ export class Terrain {
 
   /** Bilinear ground height; OUTSIDE beyond the grid. The far edges of the grid count as inside. */
   GetHeightByxz(x: number, z: number): number {
+    const q = _own;
+    q.x = x;
+    q.z = z;
+    this.HeightQ(q);
+    return q.h;
+  }
+
+  /** GetHeightByxz of the query's (x, z), answered into its h. */
+  HeightQ(q: GroundQuery): void {
     const H = this.heights;
-    if (!H) return Terrain.OUTSIDE;
+    q.h = OUTSIDE;
+    if (!H) return;
+    const x = q.x, z = q.z;
     const step = this._gridSize, nx = this._nx, nz = this._nz;
     const u = x - this._minx, v = z - this._minz;
     let i = Math.floor(u / step);
@@ -195,17 +226,26 @@ export class Terrain {
     // a point exactly on the last grid line uses the cell below it
     if (i === nx && x <= this._maxx) i = nx - 1;
     if (j === nz && z <= this._maxz) j = nz - 1;
-    if (!(i >= 0 && j >= 0 && i < nx && j < nz)) return Terrain.OUTSIDE;
+    if (!(i >= 0 && j >= 0 && i < nx && j < nz)) return;
     const stride = nz + 1;
     const k = i * stride + j;
     const h00 = H[k], h01 = H[k + 1], h10 = H[k + stride], h11 = H[k + stride + 1];
     const fx = (u - i * step) / step;
     const fz = (v - j * step) / step;
-    return (h00 * (1 - fz) + h01 * fz) * (1 - fx) + (h10 * (1 - fz) + h11 * fz) * fx;
+    q.h = (h00 * (1 - fz) + h01 * fz) * (1 - fx) + (h10 * (1 - fz) + h11 * fz) * fx;
   }
 
   /** The normal of the cell under (x, z); the default (0, 1, 0) outside the grid or its cells. */
   GetNoramlByxz(x: number, z: number): Vec3 {
+    const q = _own;
+    q.x = x;
+    q.z = z;
+    return this.NormalQ(q);
+  }
+
+  /** GetNoramlByxz of the query's (x, z). */
+  NormalQ(q: GroundQuery): Vec3 {
+    const x = q.x, z = q.z;
     if (!this.heights) return this._defalutNormal;
     if (!(this._minx <= x && x <= this._maxx && this._minz <= z && z <= this._maxz)) return this._defalutNormal;
     const i = Math.floor((x - this._minx) / this._gridSize);
@@ -216,11 +256,19 @@ export class Terrain {
 
   /** The platform at the nearest grid point of the platform grid, or null. */
   GetPlatFormByxz(x: number, z: number): MovePlatForm | null {
+    const q = _own;
+    q.x = x;
+    q.z = z;
+    return this.PlatFormQ(q);
+  }
+
+  /** GetPlatFormByxz of the query's (x, z). */
+  PlatFormQ(q: GroundQuery): MovePlatForm | null {
     const P = this.platFormID;
     if (!P || !this._source) return null;
     const step = this._gridSize;
-    const i = Math.round((x - this._platMinX) / step);
-    const j = Math.round((z - this._platMinZ) / step);
+    const i = Math.round((q.x - this._platMinX) / step);
+    const j = Math.round((q.z - this._platMinZ) / step);
     if (!(i >= 0 && j >= 0 && i <= this._platNx && j <= this._platNz)) return null;
     const id = P[i * (this._platNz + 1) + j];
     if (id !== id || id === -1) return null;

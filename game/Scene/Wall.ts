@@ -1,8 +1,15 @@
 // One wall segment of a level in the ground plane. Points are (x, z) pairs kept in Vec2 (z in y).
 import { Vec2, type XY } from '../SceneMain/Vec2';
+import type { WallQuery } from '../Actor/ActorWorld';
 
 /** What Check answers when the circle never touches the segment during the move. */
 export const WALL_NO_CONTACT = 999;
+/** A centre closer than this to the wall lies on it: the normal is the wall's own, not one made of rounding. */
+export const WALL_ON_LINE = 1e-7;
+
+// a module-local copy: code reading an exported constant boxes the numbers it meets
+const NO_CONTACT = WALL_NO_CONTACT;
+const _query: WallQuery = { px: 0, pz: 0, r: 0, dx: 0, dz: 0, t: 0 };
 
 export class Wall {
   p0: Vec2;
@@ -27,10 +34,24 @@ export class Wall {
   /**
    * The fraction t of the move (dx, dz) at which a circle of radius r centred at (px, pz) first
    * touches the segment: 0 when it touches at the start, t in (0, 1] within the move, else
-   * WALL_NO_CONTACT. Writes the contact point and the unit normal (from the wall toward the
-   * circle's centre at contact) into cp and cn when there is a contact. The flag is not used.
+   * NO_CONTACT. Writes the contact point and the unit normal (from the wall toward the
+   * circle's centre at contact; the wall's own normal for a centre on the wall) into cp and cn
+   * when there is a contact. The flag is not used.
    */
   Check(px: number, pz: number, r: number, dx: number, dz: number, cp: XY, cn: XY, _flag = false): number {
+    const q = _query;
+    q.px = px;
+    q.pz = pz;
+    q.r = r;
+    q.dx = dx;
+    q.dz = dz;
+    this.CheckQuery(q, cp, cn);
+    return q.t;
+  }
+
+  /** Check for the circle and move of a query, answered into its `t`: no numbers pass in or out. */
+  CheckQuery(q: WallQuery, cp: XY, cn: XY): void {
+    const px = q.px, pz = q.pz, r = q.r, dx = q.dx, dz = q.dz;
     const ax = this.p0.x, az = this.p0.y;
     const L = this._length;
     const ux = this.dir.x, uz = this.dir.y;
@@ -46,17 +67,18 @@ export class Wall {
       cp.x = qx;
       cp.y = qz;
       const d = Math.sqrt(d2);
-      if (d > 0) {
+      if (d > WALL_ON_LINE) {
         cn.x = ex / d;
         cn.y = ez / d;
       } else {
         cn.x = this._n.x;
         cn.y = this._n.y;
       }
-      return 0;
+      q.t = 0;
+      return;
     }
 
-    let best = WALL_NO_CONTACT;
+    let best = NO_CONTACT;
     let bqx = 0, bqz = 0;
 
     // the side of the segment
@@ -98,7 +120,10 @@ export class Wall {
       }
     }
 
-    if (best === WALL_NO_CONTACT) return WALL_NO_CONTACT;
+    if (best === NO_CONTACT) {
+      q.t = NO_CONTACT;
+      return;
+    }
     qx = bqx;
     qz = bqz;
     ex = px + dx * best - qx;
@@ -106,13 +131,13 @@ export class Wall {
     const d = Math.sqrt(ex * ex + ez * ez);
     cp.x = qx;
     cp.y = qz;
-    if (d > 0) {
+    if (d > WALL_ON_LINE) {
       cn.x = ex / d;
       cn.y = ez / d;
     } else {
       cn.x = this._n.x;
       cn.y = this._n.y;
     }
-    return best;
+    q.t = best;
   }
 }

@@ -7,10 +7,12 @@ import { Matrix4 } from './Matrix4';
 import { StandardMatrix } from './StandardMatrix';
 import { RemoveFromList } from './RemoveFromList';
 import type { Scene3D } from './Scene3D';
-import { mat4Inverse } from './MathFunctions';
+import { mat4Inverse, type XYZ } from './MathFunctions';
 import { MapStoredTransformFields, Placed3D, Scaled3D, UPPER_SPELLING, type StoredTransformUpper } from './Transform3D';
 
 const scratchInverse = new Matrix4();
+/** The vector of SetWorldPosition's numbers. */
+const _worldPosition = { x: 0.5, y: 0.5, z: 0.5 };
 
 export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
   static override executionOrder = 0;
@@ -98,6 +100,16 @@ export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
   }
 
   SetWorldPosition(x: number, y: number, z: number): void {
+    const v = _worldPosition;
+    v.x = x;
+    v.y = y;
+    v.z = z;
+    this.SetWorldPositionV(v);
+  }
+
+  /** SetWorldPosition of a vector's components, for per-frame callers: no number is passed (it would be boxed). */
+  SetWorldPositionV(v: XYZ): void {
+    const x = v.x, y = v.y, z = v.z;
     const p = this._worldParent();
     if (!p) {
       this.PositionX = x;

@@ -3,13 +3,15 @@
 // the screens stood in for by StageDriver, on a fixed step and a seed. Everything logged is
 // collected; errors are part of the report.
 import { performance } from 'node:perf_hooks';
-import { captureLog, engine } from '../../engine';
+import { captureLog, engine, random } from '../../engine';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import { NativeBridge } from '../../game/NativeBridge/NativeBridge';
 import { SubPackageLoad } from '../../game/PlatForm/SubPackageLoad';
 import { GameSaveData } from '../../game/Game/GameSaveData';
 import { MainGame } from '../../game/Game/MainGame';
 import { ActorMatchLink } from '../../game/Actor/ActorMatchLink';
+import type { Actor } from '../../game/Actor/Actor';
+import type { ActorManager } from '../../game/Actor/ActorManager';
 import type { LevelConfig } from '../../game/UI/LevelConfigInterface';
 import { loadGameModules } from './gameModules';
 import { prepareMatchScene, type MatchSceneParts } from './MatchScene';
@@ -31,6 +33,14 @@ export interface SimOptions {
   /** Longest level load, simulated seconds. */
   maxLoadSeconds?: number;
   contentDir?: string;
+  /** Called after every frame. */
+  onFrame?: () => void;
+  /**
+   * A soak: the racers start at save points drawn at random among the level's, and a racer that
+   * falls or arrives goes back to one in the same way, so every racer stays in the match, meeting
+   * every part of the level, until the match is cut at `maxMatchSeconds`.
+   */
+  keepRacers?: boolean;
 }
 
 export interface SimReport {
@@ -77,6 +87,26 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
     stepMs += performance.now() - t;
     steps++;
   };
+  if (o.keepRacers) {
+    // back at a save point drawn among all of the level's, so that racers meet every part of it
+    const back = (a: Actor): void => {
+      const points = game.theScene ? game.theScene._savePoints : [];
+      if (points.length > 0) {
+        const i = Math.min(points.length - 1, Math.floor(random() * points.length));
+        a._currentSavePoint = points[i];
+        a._currentSavePointIndex = i;
+      }
+      a.Revive();
+    };
+    game.PlayerDie = back;
+    game.ArriveTarget = back;
+    // and the field starts spread over them
+    const start = game.StartCountOver;
+    game.StartCountOver = function spreadOut(this: MainGame): void {
+      if (!this.IsRunning) for (const a of (this.theScene?.actorManager as ActorManager | undefined)?._actors ?? []) back(a);
+      start.call(this);
+    };
+  }
   GameSaveData._ins = null;
   SubPackageLoad.LoadName = [];
   const cap = captureLog();
@@ -84,6 +114,7 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
   const tick = (): void => {
     rt.tick(step);
     sim += step;
+    o.onFrame?.();
   };
   const report = (outcome: SimReport['outcome'], stages: StageResult[]): SimReport => {
     cap.stop();

@@ -23,6 +23,8 @@ const NO_END_WITH_STAND_IN: Record<string, string> = {
   QiaoQiaoBan: 'the seesaws are the only way across',
   yongwangzhiqian: 'its gaps need the timed jumps of its own bot',
   SiLiTaoSheng: 'only its bombs and breaking floor knock racers off',
+  ChuanMenChongGuan: 'every door stays locked until its level script makes some true',
+  WeiXianQianXing: 'every door stays locked until its level script makes some true',
 };
 
 const withoutWallTime = (r: SimReport): unknown => ({ ...r, wallMs: 0, matchStepUs: 0 });

@@ -1,4 +1,5 @@
 // The conveyor-platform contract, shared by member names. NormalPlatForm is the only kind.
+import type { GroundQuery } from '../../Scene/Terrain';
 
 /** A vector the platform writes its carrying velocity into. */
 export interface SpeedOut {
@@ -11,6 +12,8 @@ export interface MovePlatForm {
   PlatFormID: number;
   /** Writes the velocity given to a racer standing at (x, z) into out. */
   GetSpeed(x: number, z: number, out: SpeedOut): void;
+  /** GetSpeed at the query's (x, z), for per-frame callers: no number is passed (it would be boxed). */
+  GetSpeedQ(q: GroundQuery, out: SpeedOut): void;
   Update(dt: number): void;
   AddToScene(): void;
 }

@@ -3,7 +3,10 @@
 import { Component, registerComponent, error } from '../../../engine';
 import { Vec3 } from '../../SceneMain/Vec3';
 import { Scene } from '../../Scene/Scene';
+import { NewGroundQuery, type GroundQuery } from '../../Scene/Terrain';
 import type { MovePlatForm, SpeedOut } from './MovePlatForm';
+
+const _at = NewGroundQuery();
 
 export class NormalPlatForm extends Component implements MovePlatForm {
   /** Velocity given to every racer standing on the platform, units per second. */
@@ -27,7 +30,14 @@ export class NormalPlatForm extends Component implements MovePlatForm {
     scene.AddPlatform(this);
   }
 
-  GetSpeed(_x: number, _z: number, out: SpeedOut): void {
+  GetSpeed(x: number, z: number, out: SpeedOut): void {
+    _at.x = x;
+    _at.z = z;
+    this.GetSpeedQ(_at, out);
+  }
+
+  /** The same velocity wherever the racer stands on the platform. */
+  GetSpeedQ(_q: GroundQuery, out: SpeedOut): void {
     out.x = this.MoveSpeed.x;
     out.y = this.MoveSpeed.y;
     out.z = this.MoveSpeed.z;

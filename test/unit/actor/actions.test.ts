@@ -295,6 +295,7 @@ describe('revive', () => {
     const released: unknown[] = [];
     const trap: ActorTrap = {
       TestActionToActor: () => 999,
+      TestActionToActorQ: (x) => void (x._trapT = 999),
       DoActionToActor: () => {},
       ControlActor: () => {},
       UnControlActor: (x) => released.push(x),

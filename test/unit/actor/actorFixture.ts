@@ -139,5 +139,15 @@ export function analyticTerrain(height: (x: number, z: number) => number): Actor
       return n;
     },
     GetPlatFormByxz: () => null,
+    // the record forms ask the number forms, so that a test may replace one of those
+    HeightQ(q) {
+      q.h = this.GetHeightByxz(q.x, q.z);
+    },
+    NormalQ(q) {
+      return this.GetNoramlByxz(q.x, q.z);
+    },
+    PlatFormQ(q) {
+      return this.GetPlatFormByxz(q.x, q.z);
+    },
   };
 }

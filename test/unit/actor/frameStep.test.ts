@@ -126,7 +126,8 @@ describe('frame step cases', () => {
 
   it('a conveyor platform carries a racer that stands still', () => {
     const w = makeWorld();
-    const belt = { GetSpeed: (_x: number, _z: number, out: any) => out.fill?.(0, 0, -2) ?? Object.assign(out, { x: 0, y: 0, z: -2 }) };
+    const carry = (out: any) => out.fill?.(0, 0, -2) ?? Object.assign(out, { x: 0, y: 0, z: -2 });
+    const belt = { GetSpeed: (_x: number, _z: number, out: any) => carry(out), GetSpeedQ: (_q: unknown, out: any) => carry(out) };
     const t = analyticTerrain(() => 0);
     t.GetPlatFormByxz = () => belt;
     w.scene.Terrain = t as any;
@@ -157,6 +158,7 @@ describe('frame step rules', () => {
     const calls: number[] = [];
     const seesaw: ActorTrap = {
       TestActionToActor: () => 999,
+      TestActionToActorQ: (x) => void (x._trapT = 999),
       DoActionToActor: () => {},
       ControlActor: () => {},
       UnControlActor: () => {},
@@ -231,7 +233,12 @@ describe('trap contacts', () => {
       rect: { xMin: -20, xMax: 20, yMin: -1, yMax: 1 },
       Update: () => {},
       TestActionToActor: () => (log.push('test ' + name), answer),
-      DoActionToActor: (a: Actor, dt: number, f: number, dx: number, dy: number, dz: number) => {
+      TestActionToActorQ: (a: Actor) => {
+        log.push('test ' + name);
+        a._trapT = answer;
+      },
+      DoActionToActor: (a: Actor) => {
+        const f = a._contactT, dx = a._vx, dz = a._vz;
         log.push('do ' + name);
         a._skipTrap = t as unknown as ActorTrap;
         a._p.x += dx * f * 0.999;
@@ -287,6 +294,7 @@ describe('trap contacts', () => {
     const released: unknown[] = [];
     const t: ActorTrap = {
       TestActionToActor: () => 999,
+      TestActionToActorQ: (x) => void (x._trapT = 999),
       DoActionToActor: () => {},
       ControlActor: () => {},
       UnControlActor: (x) => released.push(x),

@@ -20,6 +20,7 @@ function trap(xMin: number, xMax: number, yMin: number, yMax: number, onUpdate: 
     rect: { xMin, xMax, yMin, yMax },
     Update: onUpdate,
     TestActionToActor: () => 999,
+    TestActionToActorQ: (a) => void (a._trapT = 999),
     DoActionToActor() {},
     ControlActor() {},
     UnControlActor() {},
@@ -212,7 +213,7 @@ describe('traps', () => {
 describe('platforms by id', () => {
   it('keeps the later of two platforms with one id and answers none for unknown ids', () => {
     const s = world(40, 40);
-    const p = (id: number) => ({ PlatFormID: id, GetSpeed() {}, Update() {}, AddToScene() {} });
+    const p = (id: number) => ({ PlatFormID: id, GetSpeed() {}, GetSpeedQ() {}, Update() {}, AddToScene() {} });
     const first = p(1), second = p(1), other = p(2);
     [first, other, second].forEach((x) => s.AddPlatform(x));
     expect(s.GetPlatForm(1)).toBe(second);

@@ -147,7 +147,7 @@ describe('holes cut into the terrain', () => {
 
 describe('platform grid', () => {
   it('answers none before it is built, then the platform under the nearest grid point', () => {
-    const platform = { PlatFormID: 2, GetSpeed() {}, Update() {}, AddToScene() {} };
+    const platform = { PlatFormID: 2, GetSpeed() {}, GetSpeedQ() {}, Update() {}, AddToScene() {} };
     const { w, s, t } = level([{ minx: -4, maxx: 4, minz: -3, maxz: 3, height: 0 }], (w) => {
       w.place([slab(20, 20)], { y: -1 });
     });

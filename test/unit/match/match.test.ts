@@ -274,6 +274,9 @@ class StepProbe {
   TestActionToActor(): number {
     return 999;
   }
+  TestActionToActorQ(a: { _trapT: number }): void {
+    a._trapT = 999;
+  }
   DoActionToActor(): void {}
   ControlActor(): void {}
   UnControlActor(): void {}

@@ -51,7 +51,7 @@ export function result3DScreen(width: number, height: number): NodeData {
               picture('Back', 'panel_dark', 640, 150, {
                 y: -40,
                 children: [
-                  text('WinLabel', '', 38, 600, 110, { color: WHITE }, { _overflow: 'shrink' }, 'r3-win-label'),
+                  text('WinLabel', '', 32, 600, 110, { color: WHITE }, { _overflow: 'shrink' }, 'r3-win-label'),
                   {
                     name: 'Champion',
                     id: 'r3-champion',
@@ -59,8 +59,8 @@ export function result3DScreen(width: number, height: number): NodeData {
                     height: 110,
                     active: false,
                     children: [
-                      text('Label', CHAMPION_TEXT, 34, 540, 60, { x: -24, color: GOLD }),
-                      picture('Crown', 'icon_crown', 60, 60, { x: 272, y: 2 }),
+                      text('Label', CHAMPION_TEXT, 30, 540, 60, { x: -26, color: GOLD }),
+                      picture('Crown', 'icon_crown', 56, 56, { x: 268, y: 2 }),
                     ],
                   },
                 ],
@@ -77,7 +77,7 @@ export function result3DScreen(width: number, height: number): NodeData {
             children: [
               button('CrownVideo', 'btn_green', 360, 110, R, 'Result3DUI', 'KingBonues', {
                 id: 'r3-crown-video',
-                y: -330,
+                y: -230,
                 active: false,
                 children: [
                   picture('Video', 'icon_video', 60, 60, { x: -128, y: 4 }),
@@ -89,10 +89,10 @@ export function result3DScreen(width: number, height: number): NodeData {
               {
                 name: 'Buttons',
                 id: 'r3-buttons',
-                y: -460,
+                y: -360,
                 width: 600,
                 height: 130,
-                components: [widget({ alignBottom: true, bottom: 120 })],
+                components: [widget({ alignBottom: true, bottom: 215 })],
                 children: [
                   button('NextButton', 'btn_yellow', 340, 124, R, 'Result3DUI', 'NextButtonClick', {
                     children: [text('Label', '继续', 52, 260, 76, { y: 4, color: INK })],
@@ -101,8 +101,8 @@ export function result3DScreen(width: number, height: number): NodeData {
               },
               button('ShareButton', 'btn_blue', 200, 80, R, 'Result3DUI', 'ShareButtonClick', {
                 id: 'r3-share',
-                y: -580,
-                components: [widget({ alignBottom: true, bottom: 20 })],
+                y: -470,
+                components: [widget({ alignBottom: true, bottom: 130 })],
                 children: [picture('Icon', 'icon_share', 52, 52, { x: -56, y: 3 }), text('Label', '分享', 32, 100, 48, { x: 24, y: 3, color: WHITE })],
               }),
             ],

@@ -68,7 +68,7 @@ function resultScreen(width: number, height: number, look: ResultScreenLook): No
             id: `${id}-first`,
             y: 180,
             active: false,
-            children: [text('Label', look.intro, 56, 340, 80, { y: 14, color: WHITE })],
+            children: [text('Label', look.intro, 52, 340, 80, { y: 4, color: WHITE })],
           }),
           {
             name: 'SecondTip',
@@ -77,7 +77,7 @@ function resultScreen(width: number, height: number, look: ResultScreenLook): No
             height,
             active: false,
             children: [
-              picture('Ribbon', look.ribbon, 420, 116, { y: 390, children: [text('Label', look.intro, 48, 300, 70, { y: 12, color: WHITE })] }),
+              picture('Ribbon', look.ribbon, 420, 116, { y: 390, children: [text('Label', look.intro, 44, 300, 70, { y: 4, color: WHITE })] }),
               picture('Panel', 'panel', 600, 420, {
                 y: 90,
                 children: [

@@ -2,15 +2,15 @@
 // looking down on a stage floor, a light, and the template slot of the grid: a pillar reaching 20
 // units down from the slot's point and a racer figure with its dresser standing on it. The grid
 // makes the 28 slots from the template; the floor hides the figures that sink.
-import type { NodeData } from '../../../engine';
+import type { ComponentData, NodeData } from '../../../engine';
 import type { ContentSet } from '../../lib/ContentSet';
 import { MeshWriter } from '../../mesh/MeshWriter';
 import type { MeshSource } from '../../mesh/MeshSource';
 import { MeshBuilder } from '../../models/MeshBuilder';
 import { writePng } from '../../textures/PngWriter';
-import { PUMBLY_MESH, PUMBLY_TEXTURE } from '../../actors/PumblyPrefab';
 import { materialPath } from '../../materials/StandardMaterials';
 import { SCENE_PACKAGE } from '../QQLoaderScene';
+import { figureModel } from './Lobby3D';
 
 export const RESULT_STAGE_PATHS = {
   Pillar: 'Result3D/Pillar',
@@ -48,7 +48,8 @@ export function pillarMesh(radius = PILLAR_RADIUS, depth = PILLAR_DEPTH, segment
 /** The stage floor: a slab whose top lies just under the slots' starting height. */
 export function floorMesh(): MeshSource {
   const b = new MeshBuilder();
-  b.box([MIDDLE_X, -0.32, MIDDLE_Z], [26, 0.6, 16]);
+  // reaching far toward the camera, so no pillar shows under its front edge
+  b.box([MIDDLE_X, -0.32, MIDDLE_Z - 12], [40, 0.6, 46]);
   return { version: 6, subMeshes: [b.subMesh()] };
 }
 
@@ -61,25 +62,28 @@ function pillarPixel(_x: number, y: number): [number, number, number, number] {
   return [Math.round((235 - 120 * t) * band), Math.round((245 - 90 * t) * band), Math.round(255 * band - 40 * t), 255];
 }
 
-/** Floor texture: soft blue and white tiles. */
+/** Floor texture: tiles of two blues, 16 across the floor's top (2.5 units each). */
 function floorPixel(x: number, y: number): [number, number, number, number] {
   const tile = ((x >> 4) + (y >> 4)) & 1;
-  return tile ? [150, 200, 250, 255] : [205, 230, 255, 255];
+  const edge = x % 16 === 0 || y % 16 === 0;
+  if (edge) return [40, 70, 130, 255];
+  return tile ? [52, 96, 170, 255] : [66, 116, 196, 255];
+}
+
+/** A lit static model of the stage. */
+function litModel(mesh: string, texture: string, props: Record<string, unknown> = {}): ComponentData {
+  return {
+    type: 'MeshRender',
+    props: {
+      _MeshFile: { $asset: mesh, type: 'mesh' },
+      _TextureFile: { $asset: texture, type: 'png' },
+      _MaterialFile: { $asset: materialPath('Lit'), type: 'mat' },
+      ...props,
+    },
+  };
 }
 
 export function resultStage3D(): NodeData {
-  const figureModel = {
-    type: 'MeshRender',
-    id: 'result-figure',
-    props: {
-      _MeshFile: { $asset: PUMBLY_MESH, type: 'mesh' },
-      _TextureFile: { $asset: PUMBLY_TEXTURE, type: 'png' },
-      _MaterialFile: { $asset: materialPath('Skinned'), type: 'mat' },
-      currentAnimationName: 'Idle',
-      _eulery: 180,
-      _fromParent: true,
-    },
-  };
   return {
     name: 'Result3D',
     id: 'result3d',
@@ -87,46 +91,22 @@ export function resultStage3D(): NodeData {
       {
         type: 'Scene3D',
         enabled: false,
-        props: { _positionx: MIDDLE_X, _positiony: 15, _positionz: -21, _eulerx: 31, _near: 0.5, _far: 120, _fov: 42, _ambientPower: 0.75 },
+        // 30 units from the grid's middle, 48 degrees down: the seven columns fill a portrait screen's width
+        props: { _positionx: MIDDLE_X, _positiony: 22.8, _positionz: -17.1, _eulerx: 48, _near: 0.5, _far: 120, _fov: 55, _ambientPower: 0.6 },
       },
       { type: 'ResultUI3D', props: { templete: { $comp: 'result-slot' } } },
     ],
     children: [
       { name: 'DLight', components: [{ type: 'DirectionLight', props: { _lightEuler: { x: 50, y: 200, z: 0 }, _lightDirPower: 1.05 } }] },
-      {
-        name: 'Floor',
-        components: [
-          {
-            type: 'MeshRender',
-            props: {
-              _MeshFile: { $asset: RESULT_STAGE_PATHS.Floor, type: 'mesh' },
-              _TextureFile: { $asset: RESULT_STAGE_PATHS.FloorTexture, type: 'png' },
-              _MaterialFile: { $asset: materialPath('Lit'), type: 'mat' },
-            },
-          },
-        ],
-      },
+      { name: 'Floor', components: [litModel(RESULT_STAGE_PATHS.Floor, RESULT_STAGE_PATHS.FloorTexture)] },
       {
         name: 'Slot',
         components: [{ type: 'Scene3DObject', id: 'result-slot' }],
         children: [
-          {
-            name: 'Pillar',
-            components: [
-              {
-                type: 'MeshRender',
-                props: {
-                  _MeshFile: { $asset: RESULT_STAGE_PATHS.Pillar, type: 'mesh' },
-                  _TextureFile: { $asset: RESULT_STAGE_PATHS.PillarTexture, type: 'png' },
-                  _MaterialFile: { $asset: materialPath('Lit'), type: 'mat' },
-                  _fromParent: true,
-                },
-              },
-            ],
-          },
+          { name: 'Pillar', components: [litModel(RESULT_STAGE_PATHS.Pillar, RESULT_STAGE_PATHS.PillarTexture, { _fromParent: true })] },
           {
             name: 'Figure',
-            components: [figureModel, { type: 'AvatarControl', props: { MainRender: { $comp: 'result-figure' } } }],
+            components: [figureModel('result-figure', { _fromParent: true }), { type: 'AvatarControl', props: { MainRender: { $comp: 'result-figure' } } }],
           },
         ],
       },
@@ -138,5 +118,5 @@ export function addResultStageContent(set: ContentSet): void {
   set.add(SCENE_PACKAGE, RESULT_STAGE_PATHS.Pillar, 'mesh', MeshWriter.write(pillarMesh()));
   set.add(SCENE_PACKAGE, RESULT_STAGE_PATHS.Floor, 'mesh', MeshWriter.write(floorMesh()));
   set.add(SCENE_PACKAGE, RESULT_STAGE_PATHS.PillarTexture, 'png', writePng(8, 64, pillarPixel));
-  set.add(SCENE_PACKAGE, RESULT_STAGE_PATHS.FloorTexture, 'png', writePng(64, 64, floorPixel));
+  set.add(SCENE_PACKAGE, RESULT_STAGE_PATHS.FloorTexture, 'png', writePng(256, 256, floorPixel));
 }

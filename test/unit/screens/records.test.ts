@@ -1,25 +1,17 @@
 // The records screen on the headless game scene: a row per level with its best place, the
 // challenge buttons behind the experiment switch, and the single-level challenge for a video,
 // which plays one match against 15 rivals and comes back to the lobby.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { engine, type Label, type Node } from '../../../engine';
 import { ABTest } from '../../../game/ABTest/ABTest';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
-import { openLobby, type LobbyStage } from './lobbyFixture';
-import { RECORDS, ResultKit, SUCCESS, part } from './resultFixture';
+import type { LobbyStage } from './lobbyFixture';
+import { RECORDS, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 
 let s: LobbyStage;
 let k: ResultKit;
-afterEach(() => {
-  s?.log.stop();
-  if (MainGame.Ins.IsRunning) MainGame.Ins.EndGame();
-});
-
-function open(profile?: (p: GameSaveData) => void): void {
-  s = openLobby(profile);
-  k = new ResultKit(s);
-}
+const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
 
 const rows = (): Node[] => s.node(`${RECORDS}/ScrollView/view/content`).children.filter((c) => c.active);
 const text = (row: Node, name: string) => (row.getChildByName(name)!.getComponent('Label') as Label).string;

@@ -1,12 +1,12 @@
 // Helpers of the result screens' tests on the headless game scene: play a stage up to its running
 // match, end it by the match controller's own rules (arrivals, falls), and read the result screens.
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { engine, type Label } from '../../../engine';
 import { MainGame } from '../../../game/Game/MainGame';
 import { TaoTaiSaiControl } from '../../../game/Game/TaoTaiSaiControl';
 import type { Actor } from '../../../game/Actor/Actor';
 import { Settings } from '../../../game/Settings';
-import type { LobbyStage } from './lobbyFixture';
+import { openLobby, type LobbyStage } from './lobbyFixture';
 
 export const SUCCESS = 'Canvas/GameUI/SuccessUI';
 export const FAIL = 'Canvas/GameUI/FailUI';
@@ -107,4 +107,18 @@ export class ResultKit {
   tournament(): TaoTaiSaiControl {
     return TaoTaiSaiControl.Ins();
   }
+}
+
+let current: LobbyStage | null = null;
+afterEach(() => {
+  current?.log.stop();
+  current = null;
+  // a match left running would carry over into the next test's game
+  if (MainGame.Ins.IsRunning) MainGame.Ins.EndGame();
+});
+
+/** The game scene for one test, with its kit; `profile` changes the new profile first. */
+export function openResults(profile?: Parameters<typeof openLobby>[0]): { s: LobbyStage; k: ResultKit } {
+  current = openLobby(profile);
+  return { s: current, k: new ResultKit(current) };
 }

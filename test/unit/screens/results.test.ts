@@ -2,26 +2,17 @@
 // arrival and fall rules: the coins and body change of won and lost stages, the coin costume, the
 // video bonus and the replay (each once per opening, never after the screen was left), the places
 // recorded, the analytics texts, and the way back to the lobby.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { engine } from '../../../engine';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
 import { CostumeBonus, LostCoins, WonBaseCoins } from '../../../game/UI/MatchCoins';
-import { openLobby, type LobbyStage } from './lobbyFixture';
-import { FAIL, ResultKit, SUCCESS, part } from './resultFixture';
+import type { LobbyStage } from './lobbyFixture';
+import { FAIL, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 
 let s: LobbyStage;
 let k: ResultKit;
-afterEach(() => {
-  s?.log.stop();
-  // a match left running would carry over into the next test's game
-  if (MainGame.Ins.IsRunning) MainGame.Ins.EndGame();
-});
-
-function open(profile?: (p: GameSaveData) => void): void {
-  s = openLobby(profile);
-  k = new ResultKit(s);
-}
+const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
 
 describe('coin arithmetic', () => {
   it.each([

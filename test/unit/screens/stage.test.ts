@@ -2,27 +2,19 @@
 // the tournament's rebuild; the overlay's stage messages, the champion's crown and the crown video;
 // the marker over the user's figure, cleared for a tournament without a slot for the user; the
 // dressing of the grid; and the next-stage button with its costume trial.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Component, engine, getComponentClass, registerComponent } from '../../../engine';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';
 import { Player } from '../../../game/Game/Player';
 import { ResultUI3D, SlotPosition } from '../../../game/UI/ResultUI3D';
-import { openLobby, type LobbyStage } from './lobbyFixture';
-import { RESULT, ResultKit, SUCCESS, part } from './resultFixture';
+import type { LobbyStage } from './lobbyFixture';
+import { RESULT, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 
 let s: LobbyStage;
 let k: ResultKit;
-afterEach(() => {
-  s?.log.stop();
-  if (MainGame.Ins.IsRunning) MainGame.Ins.EndGame();
-});
-
-function open(profile?: (p: GameSaveData) => void): void {
-  s = openLobby(profile);
-  k = new ResultKit(s);
-}
+const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
 
 const grid = () => s.node('Result3D').getComponent(ResultUI3D)!;
 const heights = () => grid().actorList.map((o) => o.WolrdPositionY);

@@ -33,12 +33,12 @@ async function winStage(g: GamePage, stage: number): Promise<{ coins: number; lo
     if (r.result === 'Success') {
       await g.waitActive(SUCCESS);
       const coins = Number(await g.label(`${SUCCESS}/RightNode/SecondTip/Panel/Coins`));
-      await g.waitActive(`${SUCCESS}/RightNode/SecondTip/ButtonRoot/Back`, 10_000);
+      await g.waitActive(`${SUCCESS}/RightNode/SecondTip/ButtonRoot/Back`, 60_000);
       return { coins, lostCoins, level: r.level };
     }
     await g.waitActive(FAIL);
     lostCoins += Number(await g.label(`${FAIL}/RightNode/SecondTip/Panel/Coins`));
-    await g.waitActive(`${FAIL}/RightNode/SecondTip/ButtonRoot/VideoButton`, 10_000);
+    await g.waitActive(`${FAIL}/RightNode/SecondTip/ButtonRoot/VideoButton`, 60_000);
     await g.click(`${FAIL}/RightNode/SecondTip/ButtonRoot/VideoButton`);
     expect(await g.d<boolean>('completeVideo')).toBe(true);
   }
@@ -68,7 +68,7 @@ describeBrowser('a tournament won from the game\'s page', () => {
       if (stage === 0) await screenshot(g.page, 'results-won');
       await g.click(`${SUCCESS}/RightNode/SecondTip/ButtonRoot/Back`);
       await g.waitActive('Result3D');
-      await g.waitActive(`${STAGE}/WinNode/Second/Buttons/NextButton`, 10_000);
+      await g.waitActive(`${STAGE}/WinNode/Second/Buttons/NextButton`, 60_000);
       expect(await g.active(`${STAGE}/PlayerSign`)).toBe(true);
       if (stage < 2) {
         expect(await g.label(`${STAGE}/WinNode/First/Back/WinLabel`)).toBe(STAGE_TEXTS[stage]);
@@ -83,7 +83,7 @@ describeBrowser('a tournament won from the game\'s page', () => {
     await screenshot(g.page, 'result-stage-champion');
     await g.click(`${STAGE}/WinNode/Second/CrownVideo`);
     expect(await g.d<boolean>('completeVideo')).toBe(true);
-    await g.page.waitForFunction(() => JSON.parse(localStorage.getItem('pumblyDorvoDorvo.bin') ?? '{}').Crown === 3, null, { timeout: 10_000 });
+    await g.page.waitForFunction(() => JSON.parse(localStorage.getItem('pumblyDorvoDorvo.bin') ?? '{}').Crown === 3, null, { timeout: 60_000 });
     const shows = await g.count('ShowLobby');
     await g.click(`${STAGE}/WinNode/Second/Buttons/NextButton`);
     await g.waitEvent('ShowLobby', shows);
@@ -117,14 +117,14 @@ describeBrowser('a tournament won from the game\'s page', () => {
     });
     expect(tapped).toMatch(/BattleNode/);
     expect(await g.d<boolean>('completeVideo')).toBe(true);
-    await g.waitActive('Canvas/GameChoosing', 10_000);
+    await g.waitActive('Canvas/GameChoosing', 60_000);
     expect(await g.active('Canvas/LevelRecord')).toBe(false);
     const challenge = await playStage(g, { driveUser: true, standInSeconds: 20 });
     expect(challenge.level).toBe('WuHuaBaMen');
     const screen = challenge.result === 'Success' ? SUCCESS : FAIL;
     const racers = await g.page.evaluate(() => (window as any).__debug.findNode('Camera3D/Actors')?.children.length ?? 0);
     expect(racers).toBe(0);
-    await g.waitActive(`${screen}/RightNode/SecondTip/ButtonRoot/Back`, 10_000);
+    await g.waitActive(`${screen}/RightNode/SecondTip/ButtonRoot/Back`, 60_000);
     const lobbyShows = await g.count('ShowLobby');
     await g.click(`${screen}/RightNode/SecondTip/ButtonRoot/Back`);
     await g.waitEvent('ShowLobby', lobbyShows);

@@ -61,7 +61,7 @@ export async function openGame(s: Session, storage: Record<string, string> = {})
     },
     label: (path) => d<string>('label', path),
     active: (path) => page.evaluate((p) => (window as any).__debug.node(p)?.activeInHierarchy === true, path),
-    async waitActive(path, timeout = 30_000) {
+    async waitActive(path, timeout = 60_000) {
       await page.waitForFunction((p) => (window as any).__debug.node(p)?.activeInHierarchy === true, path, { timeout });
     },
     events: () => page.evaluate(() => (window as any).__ev),

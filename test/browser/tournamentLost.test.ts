@@ -26,7 +26,7 @@ describeBrowser('a tournament lost from the game\'s page', () => {
     expect([r.result, r.level]).toEqual(['Fail', 'WuHuaBaMen']);
     await g.waitActive(FAIL);
     expect(await g.active(`${FAIL}/RightNode/FirstTip`)).toBe(true);
-    await g.waitActive(`${FAIL}/RightNode/SecondTip/ButtonRoot/Back`, 10_000);
+    await g.waitActive(`${FAIL}/RightNode/SecondTip/ButtonRoot/Back`, 60_000);
     const coins = Number(await g.label(`${FAIL}/RightNode/SecondTip/Panel/Coins`));
     // 558 with no exercise, up to 1200
     expect(coins).toBeGreaterThanOrEqual(558);

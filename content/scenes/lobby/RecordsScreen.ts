@@ -25,8 +25,8 @@ function row(): NodeData {
     children: [
       picture('LevelIcon', 'white', 200, 124, { x: -165 }, `${ROW}-icon`),
       text('LevelName', '', 34, 230, 50, { x: 50, y: 32, color: INK }, { _horizontalAlign: 'left' }, `${ROW}-name`),
-      text('Caption', '最佳成绩', 24, 110, 36, { x: -10, y: -28, color: [120, 110, 140, 255] }),
-      text('BestRecord', '', 30, 130, 44, { x: 105, y: -28, color: INK }, {}, `${ROW}-best`),
+      text('Caption', '最佳成绩', 24, 110, 36, { x: -22, y: -28, color: [120, 110, 140, 255] }),
+      text('BestRecord', '', 30, 124, 44, { x: 86, y: -28, color: INK }, {}, `${ROW}-best`),
       button('BattleNode', 'btn_green', 120, 72, ROW, 'OneLevelResultShow', 'onBattleClick', {
         id: `${ROW}-battle`,
         x: 210,

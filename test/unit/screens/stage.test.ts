@@ -101,6 +101,16 @@ describe('grid', () => {
     expect(heights().filter((y) => y === 1).length).toBe(10);
   });
 
+  it('with fewer entrants than slots, the slots without one sink and nothing fails', () => {
+    open();
+    k.tournament().InitAsOneLevel('WuHuaBaMen');
+    k.tournament().players.forEach((p) => p.SetAsWinner());
+    engine.bus.emit('Result3DShow');
+    s.rt.run(4);
+    expect(heights()).toEqual([...Array(16).fill(1), ...Array(12).fill(-20)]);
+    expect(s.errors()).toEqual([]);
+  });
+
   it('an entrant whose costume is not in the table is logged, its slot keeps its dressing, the others are dressed', () => {
     open();
     const list = Array.from({ length: 28 }, () => new Player());

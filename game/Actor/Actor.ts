@@ -19,6 +19,7 @@ import { ActorManager } from './ActorManager';
 import { ActorMatchLink } from './ActorMatchLink';
 import { ActorStateMachine } from './ActorStateMachine';
 import type { ActorAnimModel } from './ActorState';
+import type { TrapPush } from '../Game/Trap/Trap';
 import type {
   ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall, WallQuery,
 } from './ActorWorld';
@@ -562,6 +563,35 @@ export class Actor extends Component {
     this._vx = v.x * rest;
     this._vy = v.y * rest;
     this._vz = v.z * rest;
+  }
+
+  /**
+   * A solid pushes the racer along the ground: it goes by the push, stopped short of the first
+   * wall in its way, whose normal the push answers ((0, 0) when none). The sub-step's displacement,
+   * the height and the velocity stay.
+   */
+  BePushed(push: TrapPush): void {
+    const vx = this._vx, vy = this._vy, vz = this._vz;
+    const p = this._p;
+    push.nx = 0;
+    push.nz = 0;
+    if (push.x === 0 && push.z === 0) return;
+    this._vx = push.x;
+    this._vz = push.z;
+    this.CheckWall();
+    const f = this._fw;
+    if (f <= 1) {
+      p.x += push.x * f * 0.999;
+      p.z += push.z * f * 0.999;
+      push.nx = this.mincn.x;
+      push.nz = this.mincn.y;
+    } else {
+      p.x += push.x;
+      p.z += push.z;
+    }
+    this._vx = vx;
+    this._vy = vy;
+    this._vz = vz;
   }
 
   /** The nearest trap: the fraction into _ft, 999 for none (a negative smallest answer hides every trap). */

@@ -344,6 +344,41 @@ describe('steering input', () => {
     expect(a._v.x).toBeGreaterThan(5);
   });
 
+  // length asked for, the input's size, and the speed on flat ground after 1 s straight ahead
+  it.each([
+    ['SetDirectionController', 2, 1, 6],
+    ['SetDirectionController', 1, 1, 6],
+    ['SetDirectionController', 0.625, 0.625, 3.75],
+    ['SetDirectionController', 0, 0, 0],
+    ['SetMoveController', 2, 1, 6],
+    ['SetMoveController', 1, 1, 6],
+    ['SetMoveController', 0.625, 0.625, 3.75],
+    ['SetMoveController', 0, 0, 0],
+  ] as const)('%s: a stick of length %s counts as %s, so the speed ends at %s', (op, len, size, speed) => {
+    const w = makeWorld();
+    const a = grounded(w);
+    const stick = { x: 0, y: len };
+    a[op](stick);
+    expect(a._controllerSize).toBe(size);
+    for (let i = 0; i < 10; i++) step(a, 0.1);
+    expect(a._v.x).toBe(0);
+    expect(a._v.z).toBe(speed);
+    expect(stick).toEqual({ x: 0, y: len });
+  });
+
+  it('a stick longer than 1 keeps its direction', () => {
+    const w = makeWorld();
+    const a = grounded(w);
+    for (const op of ['SetDirectionController', 'SetMoveController'] as const) {
+      a[op]({ x: 0.6, y: 0.8 });
+      const heading = a._moveControllerAngle;
+      a[op]({ x: 0, y: 1 });
+      a[op]({ x: 3, y: 4 });
+      expect(a._controllerSize).toBe(1);
+      expect(a._moveControllerAngle).toBe(heading);
+    }
+  });
+
   it('the stick is taken relative to the camera; a camera looking straight down keeps the last heading', () => {
     const w = makeWorld();
     const a = grounded(w);

@@ -306,6 +306,7 @@ describe('revive', () => {
     a._p.fill(30, -40, 30);
     a._v.fill(1, -20, 1);
     a._stunTime = 0.3;
+    a._hasDashed = true;
     const heard: string[] = [];
     a.node.on('Revive', () => heard.push('Revive'));
     engine.bus.on('PlayEffect', (name: string) => heard.push(name));
@@ -317,6 +318,7 @@ describe('revive', () => {
     expect(a._p.y).toBe(1);
     expect(a._v).toMatchObject({ x: 0, y: 0, z: 0 });
     expect(a._stunTime).toBe(0.3);
+    expect(a._hasDashed).toBe(true);
     expect(heard).toEqual(['Revive', 'FuHuo']);
   });
 });

@@ -488,3 +488,25 @@ describe('ground contact', () => {
     expect(Number.isNaN(a._v.x)).toBe(false);
   });
 });
+
+describe('ground hold', () => {
+  // vertical speed before and after the gravity step of a zero frame, by ground normal
+  it.each([
+    ['flat ground stops a fall', 1, false, -0.5, 0],
+    ['flat ground keeps a rise', 1, false, 0.5, 0.5],
+    ['a slope stops a small fall', 0.8, false, -0.5, 0],
+    ['a slope stops a small rise', 0.8, false, 0.5, 0],
+    ['a slope keeps a speed of exactly 0.6', 0.8, false, 0.6, 0.6],
+    ['a slope keeps a fall of exactly 0.6', 0.8, false, -0.6, -0.6],
+    ['in the air nothing is held', 1, true, -0.5, -0.5],
+  ])('%s', (_n, ny, inAir, vy, after) => {
+    const w = makeWorld();
+    const a = grounded(w);
+    a._terrainNormal.fill(ny === 1 ? 0 : 0.6, ny, 0);
+    a._isInAir = inAir;
+    a._v.fill(0, vy, 0);
+    a.UpdateG(0);
+    expect(a._v.y).toBe(after);
+    expect(a._rawMoveSpeed.y).toBe(after);
+  });
+});

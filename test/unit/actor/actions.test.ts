@@ -347,16 +347,8 @@ describe('steering input', () => {
   });
 
   // length asked for, the input's size, and the speed on flat ground after 1 s straight ahead
-  it.each([
-    ['SetDirectionController', 2, 1, 6],
-    ['SetDirectionController', 1, 1, 6],
-    ['SetDirectionController', 0.625, 0.625, 3.75],
-    ['SetDirectionController', 0, 0, 0],
-    ['SetMoveController', 2, 1, 6],
-    ['SetMoveController', 1, 1, 6],
-    ['SetMoveController', 0.625, 0.625, 3.75],
-    ['SetMoveController', 0, 0, 0],
-  ] as const)('%s: a stick of length %s counts as %s, so the speed ends at %s', (op, len, size, speed) => {
+  const lengths = [[2, 1, 6], [1, 1, 6], [0.625, 0.625, 3.75], [0, 0, 0]] as const;
+  it.each((['SetDirectionController', 'SetMoveController'] as const).flatMap((op) => lengths.map(([len, size, speed]) => [op, len, size, speed] as const)))('%s: a stick of length %s counts as %s, so the speed ends at %s', (op, len, size, speed) => {
     const w = makeWorld();
     const a = grounded(w);
     const stick = { x: 0, y: len };

@@ -35,7 +35,11 @@ const STEP = 1 / 60;
 /** A match still running after this many simulated seconds is ended as the user's loss. */
 export const MAX_MATCH_SECONDS = 90;
 const MAX_LOAD_SECONDS = 60;
-/** Simulated seconds in the lobby after a tournament before its registries are read: the last effects shown (5 s) go back to their pools. */
+/**
+ * Simulated seconds in the lobby after a tournament before its registries are read. (Effects still
+ * showing when a match ended wait under the inactive match root, their 5 s paused, until the next
+ * match: "effects shown" counts them.)
+ */
 export const SETTLE_SECONDS = 6;
 
 /** What one reading of the registries holds: name and size. */

@@ -20,7 +20,7 @@ const pick = (r: Registries, names: string[]) => Object.fromEntries(names.map((n
 
 describe('the same tournament three times in one runtime', () => {
   it('leaves no error, no NaN, the match lists empty and the lobby holding the same', async () => {
-    const r = await runSoak({ tournaments: 3, maxMatchSeconds: 30, entry: () => ({ seed: SEED, stage: 0, level: 'WuHuaBaMen' }) });
+    const r = await runSoak({ tournaments: 3, maxMatchSeconds: 15, entry: () => ({ seed: SEED, stage: 0, level: 'WuHuaBaMen' }) });
     expect(r.failed).toBeUndefined();
     expect(r.firstErrors).toEqual([]);
     expect(r.nan).toBe(0);

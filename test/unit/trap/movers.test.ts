@@ -164,6 +164,20 @@ describe('moving wall', () => {
     expect(root._activeObjects.length).toBe(1);
   });
 
+  it.each([
+    [10, 20, 5, 9.5, 11],
+    [10, -20, -5, -20.5, 31],
+    [-3, -3.5, -1, -4, 1.5],
+  ])('a wall from z %f to %f at %f covers its whole path: from z %f over %f', (z0, z1, speed, y, depth) => {
+    const w = trapWorld();
+    const wall = movingWall(w, [2, 2, z0], [4, 4, 1], speed, z1);
+    expect([wall.rect.x, wall.rect.y, wall.rect.width, wall.rect.height]).toEqual([0, y, 4, depth]);
+    // a racer anywhere along the path finds it in its cells
+    const a = coaster(w, { x: 2, z: (z0 + z1) / 2 });
+    a.CheckInSmallScene();
+    expect(a._mayInSmallScene.some((c) => c?._traps.includes(wall))).toBe(true);
+  });
+
   it('a wall of speed 0 never ends; one placed past its end ends at its first step', () => {
     const w = trapWorld();
     const still = movingWall(w, [0, 2, 30], [4, 4, 1], 0, 20);

@@ -75,6 +75,10 @@ export class TangHuLuTrap extends Component implements Trap {
       error(`TangHuLuTrap "${this.node?.name}": ${m ? 'no level world' : 'no drawing instance'}; the pole is left out`);
       return;
     }
+    if (!(this.moveTime >= 0 && Number.isFinite(this.moveTime))) {
+      error(`TangHuLuTrap "${this.node?.name}": a leg of ${this.moveTime} s; the pole stands still`);
+      this.moveTime = 0;
+    }
     const a = this.startPosition, b = this.endPosition, r = this.r;
     this.rect.SetBounds(Math.min(a.x, b.x) - r, Math.min(a.y, b.y) - r, Math.max(a.x, b.x) + r, Math.max(a.y, b.y) + r);
     this._position.fill(m.PositionX, m.PositionY, m.PositionZ);

@@ -6,7 +6,7 @@ import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { MainGame } from '../../../game/Game/MainGame';
 import { MoveCubeTrap } from '../../../game/Game/Trap/MoveCubeTrap';
 import { SaoTangGunTrap } from '../../../game/Game/Trap/SaoTangGunTrap';
-import { bar, batchRoot, coaster, heard, leaveTrapWorld, matchStep, movingWall, pole, resolve, trapNode, trapWorld } from './trapFixture';
+import { bar, batchRoot, coaster, errorsOf, heard, leaveTrapWorld, matchStep, movingWall, pole, resolve, trapNode, trapWorld } from './trapFixture';
 
 const CAP = 0.1;
 const DEG = Math.PI / 180;
@@ -41,6 +41,17 @@ describe('skewer pole', () => {
     MainGame.Ins.MainActor = user;
     for (const a of [other, user]) resolve(p, a, CAP, 0, 0, 0, 0);
     expect(played.mock.calls.map((c) => c[0])).toEqual(['hit']);
+  });
+
+  it('a pole given a negative leg time logs it and stands still', () => {
+    const w = trapWorld();
+    let p!: ReturnType<typeof pole>;
+    const errors = errorsOf(() => {
+      p = pole(w, [-10, 0], [10, 0], -2);
+    });
+    expect(errors).toEqual(['TangHuLuTrap "OneTangHuLu": a leg of -2 s; the pole stands still']);
+    for (let i = 0; i < 5; i++) p.Update(1);
+    expect([p._position.x, p._position.z, p._vSpeed.x, p._vSpeed.y]).toEqual([-10, 0, 0, 0]);
   });
 
   it('at the frame-time cap a pole gliding past a racer\'s centre in one frame throws it ahead instead', () => {

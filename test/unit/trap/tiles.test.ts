@@ -41,6 +41,15 @@ describe('breakable tiles', () => {
     expect([t.HP, t._currentShowLevel]).toEqual([hp, look]);
   });
 
+  it('a blast whose inner and outer radii are one deals its full damage out to it, and nothing beyond', () => {
+    const w = trapWorld({ size: 60 });
+    const t = template(w);
+    engine.bus.emit('BomberBomb', new Vec3(3, 0, 0), 3, 3, 30);
+    expect(t.HP).toBe(70);
+    engine.bus.emit('BomberBomb', new Vec3(3.5, 0, 0), 3, 3, 30);
+    expect(t.HP).toBe(70);
+  });
+
   it('shows look 1 at 74, cuts its seven holes at look 3 (19), and at 0 goes and cuts out its whole square', () => {
     const w = trapWorld({ size: 60 });
     const t = template(w);

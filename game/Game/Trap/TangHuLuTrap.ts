@@ -10,7 +10,6 @@
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
-import { PositionSpeedChange } from '../../MathHelper/PositionSpeedChangehelper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
 import { TRAP_NO_CONTACT, type Trap, type TrapActor, type TrapPush } from './Trap';
@@ -50,9 +49,6 @@ export class TangHuLuTrap extends Component implements Trap {
   rect = new TrapRect();
   /** The pole's point (x, z) before this frame's move. */
   _lastPosition = new Vec2(0, 0);
-  /** The movers along x and along z over one leg, from the start at rest to the end at rest; none when the pole stands still. */
-  _xchange: PositionSpeedChange | null = null;
-  _ychange: PositionSpeedChange | null = null;
 
   private readonly _shadow = new TrapShadow(this, 'AddFakeShadowObj', 'RemoveFakeShadowObj');
   private _registered = false;
@@ -83,11 +79,6 @@ export class TangHuLuTrap extends Component implements Trap {
     this.rect.SetBounds(Math.min(a.x, b.x) - r, Math.min(a.y, b.y) - r, Math.max(a.x, b.x) + r, Math.max(a.y, b.y) + r);
     this._position.fill(m.PositionX, m.PositionY, m.PositionZ);
     this._lastPosition.fill(m.PositionX, m.PositionZ);
-    const T = this.moveTime;
-    if (T !== 0) {
-      this._xchange = new PositionSpeedChange(a.x, 0, b.x, 0, T);
-      this._ychange = new PositionSpeedChange(a.y, 0, b.y, 0, T);
-    }
     scene.AddTrap(this);
     this._registered = true;
     this._shadow.Show();
@@ -95,23 +86,28 @@ export class TangHuLuTrap extends Component implements Trap {
 
   /**
    * Out from the start to the end in a leg of `moveTime`, back in the next: each coordinate eases
-   * from one end at rest to the other at rest, its mover's place at the time into the leg; the
-   * velocity is the movers' speed, against the way out on the way back.
+   * from one end at rest to the other at rest, start + (end − start) × (3s² − 2s³) at s of the leg:
+   * the cubic mover from rest to rest, worked out here (its calls, made a few times a frame, are not
+   * inlined and would box their numbers).
    */
   Update(dt: number): void {
-    const T = this.moveTime, m = this.render, mx = this._xchange, mz = this._ychange;
-    // written field by field: numbers passed to a call that is not inlined are boxed
+    const T = this.moveTime, m = this.render;
+    // written field by field: numbers passed to a call are boxed
     const P = this._position, last = this._lastPosition;
     last.x = P.x;
     last.y = P.z;
-    if (T === 0 || !mx || !mz) return;
+    if (T === 0) return;
     this._time += dt;
     if (this._time > 2 * T) this._time -= 2 * T;
     const out = this._time <= T;
-    const e = out ? this._time : 2 * T - this._time;
-    const x = mx.GetCurrentPosition(e), z = mz.GetCurrentPosition(e);
-    this._vSpeed.x = out ? mx.GetCurrentSpeed(e) : -mx.GetCurrentSpeed(e);
-    this._vSpeed.y = out ? mz.GetCurrentSpeed(e) : -mz.GetCurrentSpeed(e);
+    const s = (out ? this._time : 2 * T - this._time) / T;
+    const a = this.startPosition, b = this.endPosition;
+    const k = 3 * s * s - 2 * s * s * s;
+    // the speed, d/dt of the ease, along the way out and against it on the way back
+    const v = ((6 * s - 6 * s * s) / T) * (out ? 1 : -1);
+    const x = a.x + (b.x - a.x) * k, z = a.y + (b.y - a.y) * k;
+    this._vSpeed.x = (b.x - a.x) * v;
+    this._vSpeed.y = (b.y - a.y) * v;
     if (m) {
       m.PositionX = x;
       m.PositionZ = z;

@@ -118,6 +118,11 @@ const rows: Row[] = [
     trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.9, 0, 5], v: [0, 0, 0], t: 0,
     after: { p: [0.9, 0, 5], v: [5 * Math.PI, 0, 0], rest: [0.5 * Math.PI, 0, 0], stun: 0.6 },
   },
+  {
+    name: 'bar: turning twice as fast, the arm 2.5 from the pivot throws it as hard as at 5',
+    trap: (w) => bar(w, [0, 0.5, 0], 10, 180), p: [0.9, 0, 2.5], v: [0, 0, 0], t: 0,
+    after: { p: [0.9, 0, 2.5], v: [5 * Math.PI, 0, 0], rest: [0.5 * Math.PI, 0, 0], stun: 0.6 },
+  },
   { name: 'bar: a racer behind the pivot is never met', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.5, 0, -1], v: [0, 0, 0], t: 999 },
   { name: 'bar: a racer past the flat tip is never met', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.5, 0, 10.5], v: [0, 0, 0], t: 999 },
   // the arm as a sphere of radius 0.5 against a racer of 0.5: tested further only within 2 x 1 of it

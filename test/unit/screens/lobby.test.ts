@@ -45,7 +45,7 @@ describe('canvas root at start-up', () => {
     const later = { name: 'wuhuabamen', n: 2 };
     const other = { name: 'qianglaile', n: 3 };
     const root = new Node('Root');
-    const ui = root.addComponent(MainUI);
+    const ui = root.addComponent(MainUI)!;
     Object.assign(ui, { levelconfig: real.levelconfig, AvtarConfig: real.AvtarConfig, foodConfig: real.foodConfig, levelSnapShot: [first, other, later] });
     try {
       ui.onLoad();
@@ -136,7 +136,7 @@ describe('older start button', () => {
     engine.bus.on('ArriveCountChange', (count: unknown, quota: unknown) => counts.push([count, quota]));
     const button = (json: unknown): { node: Node; c: OutGame } => {
       const node = new Node('OutGame');
-      const c = node.addComponent(OutGame);
+      const c = node.addComponent(OutGame)!;
       c.walljsons = [{ json } as never, { json: 2 } as never];
       node.parent = s.node('Canvas');
       return { node, c };

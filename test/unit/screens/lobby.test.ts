@@ -2,7 +2,7 @@
 // roulette over a whole later tournament and a replay, and the older start button.
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, Node, type Sprite } from '../../../engine';
-import { GameSaveData } from '../../../game/Game/GameSaveData';
+import { ABTest } from '../../../game/ABTest/ABTest';
 import { TaoTaiSaiControl } from '../../../game/Game/TaoTaiSaiControl';
 import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';
@@ -82,6 +82,24 @@ describe('lobby', () => {
     s.tap('Canvas/LobbyUI/ShopButton');
     s.tap('Canvas/ShopUI/Top/Close');
     expect([on('Canvas/LobbyUI/YuYueButton'), on('Canvas/LobbyUI/SevenButton'), on('Canvas/LobbyUI/StartButton')]).toEqual([false, true, true]);
+  });
+});
+
+describe('lobby records button by the experiment value', () => {
+  it.each([
+    ['true', true],
+    ['hide', false],
+    ['false', true],
+  ])('"%s": shown %s', (value, shown) => {
+    const defaults = ABTest.Defaults as Record<string, string>;
+    const was = defaults.ResultViewCanFight;
+    defaults.ResultViewCanFight = value;
+    try {
+      s = openLobby();
+      expect(on('Canvas/LobbyUI/ResultButton')).toBe(shown);
+    } finally {
+      defaults.ResultViewCanFight = was;
+    }
   });
 });
 

@@ -128,9 +128,10 @@ export function door(id: number, cx: number, z: number, y = 0): TrueFalseDoorDes
     BottomPX: cx,
     BottomPY: y,
     BottomPZ: z,
-    // the sill box, from the sill's foot
+    // the sill box, from the sill's foot: centred on the floor's surface, so that a racer on the
+    // floor stands level with its top
     BottomCenterX: 0,
-    BottomCenterY: DOOR.sillHeight / 2,
+    BottomCenterY: 0,
     BottomCenterZ: 0,
     BottomSizeX: DOOR.cell,
     BottomSizeY: DOOR.sillHeight,

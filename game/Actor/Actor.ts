@@ -107,6 +107,8 @@ export class Actor extends Component {
   _vy = 0;
   _vz = 0;
   _skipTrap: ActorTrap | null = null;
+  /** The trap left out before `_skipTrap` took another in this frame: two touching traps do not take turns holding the racer. */
+  _skipTrapBefore: ActorTrap | null = null;
   _checkTrap: ActorTrap | null = null;
   _temptraps: (ActorTrap | null)[] = [];
   _collisionPlayer: Actor | null = null;
@@ -280,6 +282,7 @@ export class Actor extends Component {
       return;
     }
     this._skipTrap = null;
+    this._skipTrapBefore = null;
     this.UpdateG(dt);
     this.UpdateDirectionController(dt);
     this.CheckOnPlatForm();
@@ -578,7 +581,7 @@ export class Actor extends Component {
       const traps = cell._traps;
       for (let t = 0; t < traps.length; t++) {
         const trap = traps[t];
-        if (trap === this._skipTrap) continue;
+        if (trap === this._skipTrap || trap === this._skipTrapBefore) continue;
         let seen = false;
         for (let k = 0; k < asked && !seen; k++) seen = list[k] === trap;
         if (seen) continue;
@@ -599,6 +602,7 @@ export class Actor extends Component {
   }
 
   DoTrap(): void {
+    this._skipTrapBefore = this._skipTrap;
     this._checkTrap?.DoActionToActor(this);
   }
 

@@ -7,7 +7,7 @@ import '../NativeBridge/myself';
 import '../Scene/SceneImporter';
 import {
   Color, Component, Label, Node, Sprite, Widget, engine, error, find, getComponentClass, instantiate, isValid,
-  log, now, registerComponent, warn, type Prefab, type Rect,
+  now, registerComponent, warn, type Prefab, type Rect,
 } from '../../engine';
 import type { LevelLayout, LevelRenderItem } from '../Scene/LevelLayout';
 import { Wall } from '../Scene/Wall';
@@ -39,8 +39,6 @@ const FIRST_PACKAGE = 'BaseScene';
 const PROGRESS_TEXTS = Array.from({ length: 10 }, (_, n) => '加载中' + '·'.repeat(n));
 /** Shown when a level cannot be loaded and the game goes back to the lobby. */
 export const LOAD_FAILED_TIP = '关卡加载失败,请稍后再试';
-/** The bot of levels whose own bot is not built yet. */
-const STAND_IN_BOT = 'HeadForTargetAI';
 
 /** Spawn grid of one start area (columns along x, rows along z), by the number of start areas. */
 export function SpawnGrid(areas: number): { columns: number; rows: number } {
@@ -553,20 +551,14 @@ export class GameLoading extends Component {
     if (this.progrsss) this.progrsss.string = PROGRESS_TEXTS[0];
   }
 
-  /** The row's bot class; until a level's own bot exists, the stand-in bot drives its rivals. */
+  /** The row's bot class; empty for none. */
   private static _BotClass(row: LevelConfig): string {
-    const name = typeof row.AIScript === 'string' ? row.AIScript : '';
-    if (!name || getComponentClass(name)) return name;
-    log(`GameLoading: no bot class "${name}" yet; the stand-in bot "${STAND_IN_BOT}" drives the rivals`);
-    return getComponentClass(STAND_IN_BOT) ? STAND_IN_BOT : name;
+    return typeof row.AIScript === 'string' ? row.AIScript : '';
   }
 
-  /** The row's level script class; one that does not exist yet is left out. */
+  /** The row's level script class; empty for none. */
   private static _LevelScriptClass(row: LevelConfig): string {
-    const name = typeof row.LevelScript === 'string' ? row.LevelScript : '';
-    if (!name || getComponentClass(name)) return name;
-    log(`GameLoading: no level script "${name}" yet; the level plays without it`);
-    return '';
+    return typeof row.LevelScript === 'string' ? row.LevelScript : '';
   }
 
   /** The level picture from the canvas root's table, found by the canvas root's class name. */

@@ -3,8 +3,12 @@
 export const DOOR = {
   /** Width of one door cell; doors of a row stand one cell apart. */
   cell: 4,
-  /** Sill: the full cell wide, a third high (its middle then falls on the file's 1/30 grid), 1 deep; racers jump onto it. */
-  sillHeight: 1 / 3,
+  /**
+   * Sill: the full cell wide, a plate one step of the file's 1/30 grid high, 1 deep. A racer meets
+   * it level with its top from either side, so the sill hops it on through an open door and back
+   * from a locked one, and never pushes back over it a racer that has passed.
+   */
+  sillHeight: 1 / 30,
   sillDepth: 1,
   /** Posts at both ends of the cell, on the sill's frame. */
   postWidth: 0.2,

@@ -65,6 +65,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'browser level scene', run: async () => (await import('./levelScene')).runLevelSceneBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
+  { name: 'browser result stage', run: async () => (await import('./resultStage')).runResultStageBench() },
   { name: 'production build', run: async () => (await import('./production')).runProductionBench() },
   { name: 'particles, 20 live emitters (Node)', run: async () => (await import('./particles')).runHeadlessParticlesBench() },
   { name: 'browser particles, 20 live emitters', run: async () => (await import('./particles')).runBrowserParticlesBench() },

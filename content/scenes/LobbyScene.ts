@@ -1,9 +1,10 @@
 // The game scene "Lobby": the match's 3D root "Camera3D" with its effect pools and its permanent
 // child "DonotClear" holding the level light "DLight"; the lobby's own 3D world; and the 2D canvas
 // with its root `MainUI` and every screen in draw order: the lobby, the promotion corner, the
-// roulette, the loading screen, the in-match layer, the countdown, the shop, the sign-in, the
-// reserved costume, the costume trial, the message box and the toast; and the particle warm-up over
-// copies of every effect.
+// roulette, the loading screen, the in-match layer (with the match's result screens), the countdown,
+// the shop, the sign-in, the reserved costume, the costume trial, the result stage's overlay, the
+// records, the message box and the toast; the 3D result stage; and the particle warm-up over copies
+// of every effect.
 import type { ContentSet } from '../lib/ContentSet';
 import type { NodeData, SceneFile } from '../../engine';
 import { Settings } from '../../game/Settings';
@@ -24,6 +25,9 @@ import { messageBoxScreen } from './lobby/MessageBoxScreen';
 import { globalTipScreen } from './lobby/GlobalTipScreen';
 import { storeScreens } from './lobby/StoreScreens';
 import { particleWarmUp } from '../effects/WarmUp';
+import { addResultStageContent, resultStage3D } from './lobby/ResultStage3D';
+import { result3DScreen } from './lobby/Result3DScreen';
+import { recordsScreen } from './lobby/RecordsScreen';
 
 /** The three ground-shadow managers of a match: blobs under racers and balls, rectangles under doors and boxes,
  *  and look-down rectangles under sweeping bars, each drawing through its own instanced batch root. */
@@ -110,6 +114,7 @@ export function lobbyScene(): SceneFile {
         },
         lobby3D(),
         particleWarmUp(),
+        resultStage3D(),
         {
           name: 'Canvas',
           components: [
@@ -120,7 +125,9 @@ export function lobbyScene(): SceneFile {
                 GameLoadingUI: { $node: 'loading' },
                 LobbyUI: { $node: 'lobby' },
                 GameUI: { $node: 'gameui' },
+                Result3DUI: { $node: 'result3d-ui' },
                 Game3DNode: { $node: 'camera3d' },
+                Result3DNode: { $node: 'result3d' },
                 lobby3DNode: { $node: 'lobby3d' },
                 actor3DNode: { $node: 'lobby-figure-node' },
                 levelconfig: { $asset: ALL_LEVEL_PATH, type: 'json' },
@@ -130,7 +137,6 @@ export function lobbyScene(): SceneFile {
                 avatarControl: { $comp: 'lobby-dresser' },
               },
             },
-            { type: 'MatchEndToLobby' },
           ],
           children: [
             { name: 'Main Camera', components: [{ type: 'Camera', props: { backgroundColor: { $color: [70, 150, 230, 255] } } }] },
@@ -152,6 +158,8 @@ export function lobbyScene(): SceneFile {
             inGameScreen(width, height),
             countdownScreen(width, height),
             ...storeScreens(width, height),
+            result3DScreen(width, height),
+            recordsScreen(width, height),
             messageBoxScreen(width, height),
             globalTipScreen(),
           ],
@@ -163,5 +171,6 @@ export function lobbyScene(): SceneFile {
 
 export function addLobbyScene(set: ContentSet): void {
   set.add(SCENE_PACKAGE, 'Textures/Lobby/IconFrame', 'png', solidPng([255, 255, 255]));
+  addResultStageContent(set);
   set.json(SCENE_PACKAGE, 'Scenes/Lobby', lobbyScene(), 'scene');
 }

@@ -7,6 +7,7 @@ import {
 } from './Raster';
 import { textStrokes } from './Glyphs';
 import { COSTUME_PICTURES } from './CostumeIcons';
+import { resultPictures } from './ResultPictures';
 
 export interface UIPicture {
   name: string;
@@ -56,7 +57,7 @@ function coin(r: Raster): void {
   r.fill(circle(34, 30, 7), [255, 255, 255, 150]);
 }
 
-function crown(r: Raster): void {
+export function crown(r: Raster): void {
   const shape = polygon(pts([12, 74], [8, 28], [30, 48], [48, 16], [66, 48], [88, 28], [84, 74]));
   r.fill(union(shape, roundRect(48, 78, 76, 14, 5)), [190, 110, 20, 255]);
   r.fill(polygon(pts([16, 70], [13, 34], [31, 52], [48, 22], [65, 52], [83, 34], [80, 70])), vertical([255, 236, 110, 255], [250, 175, 30, 255], 20, 72));
@@ -261,5 +262,6 @@ export const UI_PICTURES: UIPicture[] = [
   { name: 'count_1', width: 200, height: 250, draw: countdown('1', COLORS.pink, 200) },
   { name: 'count_go', width: 360, height: 250, draw: countdown('GO', COLORS.green, 360) },
   ...COSTUME_PICTURES,
+  ...resultPictures(crown),
 ];
 

@@ -58,7 +58,7 @@ interface BodyPanel {
 }
 
 /** The costume trial's pick: a costume to offer, or −1 (none, or no trial screen in this build). */
-function trialCostume(): number {
+export function trialCostume(): number {
   const trial = getComponentClass('TryPiFu') as unknown as { GetTryID?: () => number } | null;
   const id = typeof trial?.GetTryID === 'function' ? trial.GetTryID() : -1;
   return Number.isFinite(id) ? id : -1;

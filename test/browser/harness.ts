@@ -343,6 +343,7 @@ export async function openSourcePage(
   viewport: { width: number; height: number },
   problems: string[],
   query = '',
+  timeout = 60_000,
 ): Promise<Page> {
   const script = await bundlePageScript(entry);
   const page = await s.browser.newPage({ viewport, deviceScaleFactor: 1 });
@@ -356,6 +357,6 @@ export async function openSourcePage(
   const url = `${s.url}/${global.replace(/[^A-Za-z0-9]/g, '')}.html`;
   await page.route((u) => u.href.split('?')[0] === url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(query ? `${url}?${query}` : url);
-  await page.waitForFunction((g) => (window as any)[g], global, { timeout: 60_000 });
+  await page.waitForFunction((g) => (window as any)[g], global, { timeout });
   return page;
 }

@@ -1,7 +1,7 @@
 // The game from its own page in Chromium, every tap through the real hit test: boot to the lobby,
 // start (stamina spent), roulette, loading, the countdown stepped frame by frame ("StartCountOver"
 // at 3.1 s and 3.4 s), the match with its counter, the joystick dragged with the mouse and the jump
-// button, played to its end and back to the lobby; the debug picker starts any level; with too
+// button, played to its end and on from its result screen; the debug picker starts any level; with too
 // little stamina the message box opens. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -62,7 +62,7 @@ describeBrowser('the game from its own page', () => {
     await s?.close();
   });
 
-  it('boot, lobby, start, roulette, loading, countdown, a match played to its end, the lobby again', async () => {
+  it('boot, lobby, start, roulette, loading, countdown, a match played to its end, on from its result screen', async () => {
     const app = await lobby(s);
     const page = app.page;
     const lobbyShot = await screenshot(page, 'screens-lobby');
@@ -131,10 +131,16 @@ describeBrowser('the game from its own page', () => {
     await page.mouse.up();
     expect(jumps).toBeGreaterThan(0);
     expect((await seen(page)).some(([n]) => n === 'Success' || n === 'Fail')).toBe(true);
-    await waitActive(page, 'Canvas/LobbyUI', 10_000);
+    // the match's result screen, and on from it: a lost stage to the lobby, a won one to the result stage
+    const won = (await seen(page)).some(([n]) => n === 'Success');
+    const back = `Canvas/GameUI/${won ? 'SuccessUI' : 'FailUI'}/RightNode/SecondTip/ButtonRoot/Back`;
+    await waitActive(page, back, 10_000);
+    expect(await click(page, back)).toMatchObject({ ok: true });
+    await waitActive(page, won ? 'Canvas/Result3DUI' : 'Canvas/LobbyUI', 10_000);
     expect(await activeNode(page, 'Canvas/GameUI')).toBe(false);
     await page.waitForTimeout(300);
-    expect(await d<string>(page, 'label', 'Canvas/LobbyUI/TopBar/Tili/Value')).toBe('490');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('pumblyDorvoDorvo.bin') ?? '{}')._tili)).toBe(490);
+    if (!won) expect(await d<string>(page, 'label', 'Canvas/LobbyUI/TopBar/Tili/Value')).toBe('490');
     expect(await d<string[]>(page, 'glErrors')).toEqual([]);
     expect(app.problems).toEqual([]);
   }, 240_000);

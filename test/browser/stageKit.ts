@@ -43,11 +43,7 @@ export function startStage(): StageKit {
     new Promise((resolve, reject) => {
       engine.assets.load<T>(path, type as never, (err, a) => (err || !a ? reject(err ?? new Error(path)) : resolve(a)));
     });
-  const time = (frames: number, step: (n: number) => void = (n) => rt.loop.step(n)): FrameTimes => {
-    step(30);
-    const figures = timeFrames(frames, engine.gl, () => step(1));
-    return { ...figures, drawCalls: rt.renderer?.lastDrawCalls() ?? -1, ...glReport(engine.gl) };
-  };
+  const time = (frames: number, step: (n: number) => void = (n) => rt.loop.step(n)): FrameTimes => timeRuntimeFrames(rt, frames, step);
   let lastDraws = 0;
   let drawsThisFrame = 0;
   const report = CameraEntry.incrementGLDraws;
@@ -81,4 +77,11 @@ export function withErrors<T>(fn: () => T): { value: T; errors: string[] } {
   } finally {
     setLogSink(prev);
   }
+}
+
+/** Times `frames` frames of a runtime run one by one (after 30 to settle) by `step`, the GPU drained outside each. */
+export function timeRuntimeFrames(rt: ReturnType<typeof WebRuntime.start>, frames: number, step: (n: number) => void = (n) => rt.loop.step(n)): FrameTimes {
+  step(30);
+  const figures = timeFrames(frames, engine.gl, () => step(1));
+  return { ...figures, drawCalls: rt.renderer?.lastDrawCalls() ?? -1, ...glReport(engine.gl) };
 }

@@ -3,6 +3,7 @@
 // on the lower left, the pad placed by its own component) and the jump button.
 import type { NodeData } from '../../../engine';
 import { GOLD, WHITE, button, picture, rich, stretchAll, text, widget } from './uiParts';
+import { failScreen, successScreen } from './ResultScreens';
 
 export const MOVE_TIP = '移动<color=#0fff0f>虚拟手柄</color>即可控制<color=#0fff0f>玩家移动</color>';
 export const JUMP_TIP_1 = '<color=#0fffff>跳跃按钮</color>可以使角色<color=#0fffff>跳</color>起来';
@@ -37,6 +38,8 @@ export function inGameScreen(width: number, height: number): NodeData {
       {
         type: 'InGameUI',
         props: {
+          SuccessUI: { $node: 'success-ui' },
+          FailUI: { $node: 'fail-ui' },
           MoveTagetMode: { $node: 'race-counter' },
           ReviveMode: { $node: 'survival-counter' },
           SmallDesc: { $comp: 'small-desc' },
@@ -81,6 +84,9 @@ export function inGameScreen(width: number, height: number): NodeData {
         active: false,
         children: [text('Label', '收藏我', 30, 130, 44, { color: WHITE })],
       }),
+      // the match's result screens, over the controls
+      successScreen(width, height),
+      failScreen(width, height),
     ],
   };
 }

@@ -1,9 +1,25 @@
 // The lobby's 3D world, drawn under the 2D screens: its own scene root with a light, the tiled
 // backdrop, the rings and the lobby figure (the racer's model with a dresser in lobby mode).
-import type { NodeData } from '../../../engine';
+import type { ComponentData, NodeData } from '../../../engine';
 import { PUMBLY_MESH, PUMBLY_TEXTURE } from '../../actors/PumblyPrefab';
 import { materialPath } from '../../materials/StandardMaterials';
 import { RenderPaths } from '../../render/RenderContent';
+
+/** The racer's skinned model standing idle, facing the camera. */
+export function figureModel(id: string, props: Record<string, unknown> = {}): ComponentData {
+  return {
+    type: 'MeshRender',
+    id,
+    props: {
+      _MeshFile: { $asset: PUMBLY_MESH, type: 'mesh' },
+      _TextureFile: { $asset: PUMBLY_TEXTURE, type: 'png' },
+      _MaterialFile: { $asset: materialPath('Skinned'), type: 'mat' },
+      currentAnimationName: 'Idle',
+      _eulery: 180,
+      ...props,
+    },
+  };
+}
 
 export function lobby3D(): NodeData {
   return {
@@ -37,17 +53,7 @@ export function lobby3D(): NodeData {
         name: 'Figure',
         id: 'lobby-figure-node',
         components: [
-          {
-            type: 'MeshRender',
-            id: 'lobby-figure',
-            props: {
-              _MeshFile: { $asset: PUMBLY_MESH, type: 'mesh' },
-              _TextureFile: { $asset: PUMBLY_TEXTURE, type: 'png' },
-              _MaterialFile: { $asset: materialPath('Skinned'), type: 'mat' },
-              currentAnimationName: 'Idle',
-              _eulery: 180,
-            },
-          },
+          figureModel('lobby-figure'),
           { type: 'AvatarControl', id: 'lobby-dresser', props: { MainRender: { $comp: 'lobby-figure' }, isLobbyMode: true } },
         ],
       },

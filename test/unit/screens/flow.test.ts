@@ -1,5 +1,5 @@
 // The screens in the game scene, headless, driven by taps through the real hit test: a tournament
-// started from the lobby through roulette, loading and countdown into the match and back; what
+// started from the lobby through roulette, loading and countdown into the match and, lost, back; what
 // each overlay keeps off the lobby; and the debug picker.
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, type Label } from '../../../engine';
@@ -62,12 +62,15 @@ describe('a tournament from the lobby', () => {
     expect(s.errors()).toEqual([]);
   });
 
-  it('the end of the match goes back to the lobby, which then takes a new start', () => {
+  it('a lost match ends on the lost-match screen, whose back button leads to the lobby, which then takes a new start', () => {
     s = openLobby();
     s.tap('Canvas/LobbyUI/StartButton');
     s.startDirectly();
     until('StartCountOver', 2);
     MainGame.Ins.MoveTargetModeLose();
+    expect(active('Canvas/GameUI/FailUI')).toBe(true);
+    s.rt.run(1.6);
+    s.tap('Canvas/GameUI/FailUI/RightNode/SecondTip/ButtonRoot/Back');
     until('ShowLobby');
     expect(active('Canvas/LobbyUI')).toBe(true);
     expect(active('Canvas/GameUI')).toBe(false);

@@ -1,0 +1,222 @@
+// The match result screens on the headless game scene, matches ended by the match controller's own
+// arrival and fall rules: the coins and body change of won and lost stages, the coin costume, the
+// video bonus and the replay (each once per opening, never after the screen was left), the places
+// recorded, the analytics texts, and the way back to the lobby.
+import { describe, expect, it } from 'vitest';
+import { engine } from '../../../engine';
+import { GameSaveData } from '../../../game/Game/GameSaveData';
+import { MainGame } from '../../../game/Game/MainGame';
+import { CostumeBonus, LostCoins, WonBaseCoins } from '../../../game/UI/MatchCoins';
+import type { LobbyStage } from './lobbyFixture';
+import { FAIL, ResultKit, openResults, SUCCESS, part } from './resultFixture';
+
+let s: LobbyStage;
+let k: ResultKit;
+const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
+
+describe('coin arithmetic', () => {
+  it.each([
+    // doubled energy, r, base: 1050 with no exercise, 1980..2020 from 1900 on
+    [0, 0, 1040],
+    [0, 0.5, 1050],
+    [0, 0.999, 1060],
+    [1900, 0, 1980],
+    [1900, 0.5, 2000],
+    [5000, 0.999, 2020],
+    [1000, 0.5, 1550],
+  ])('a won match of energy %d and draw %d pays a base of %d', (E, r, base) => {
+    expect(WonBaseCoins(E, r)).toBe(base);
+  });
+
+  it.each([
+    [0, 558, 280],
+    [1100, 1200, 600],
+    [5000, 1200, 600],
+  ])('a lost match of energy %d shows %d, and the coin costume adds %d', (E, shown, bonus) => {
+    expect(Math.round(LostCoins(E))).toBe(shown);
+    expect(CostumeBonus(LostCoins(E))).toBe(bonus);
+  });
+});
+
+describe('won-match screen', () => {
+  it('pays twice the exercise as coins and body change, records the place reached, saves, and reports "success:2" at 1.5 s', () => {
+    open();
+    k.startTournament();
+    const [b1, b2] = k.bots();
+    k.user()._sportsEnergy = 500;
+    k.arrive(b1, b2);
+    const opened = engine.clock.now();
+    // E = 1000: 1550 coins at the middle draw; fat 15 → 13, muscle 13 → 15
+    k.withRandom(0.5, () => k.arrive(k.user()));
+    expect(k.active(SUCCESS)).toBe(true);
+    expect(k.label(part(SUCCESS, 'coins'))).toBe('1550');
+    expect(k.own(part(SUCCESS, 'bonus'))).toBe(false);
+    const f = k.saved();
+    expect([f.Coin, f.Fat, f.Muscle, f.BestLevelResult]).toEqual([1550, 13, 15, { 1: 3 }]);
+    expect(k.active(part(SUCCESS, 'first'))).toBe(true);
+    expect(k.active(part(SUCCESS, 'second'))).toBe(false);
+    s.rt.run(1.4);
+    expect(k.reports()).not.toContain('success:2');
+    s.rt.run(0.2);
+    expect(k.reports()).toContain('success:2');
+    expect(k.active(part(SUCCESS, 'second'))).toBe(true);
+    expect(k.active(part(SUCCESS, 'first'))).toBe(false);
+    expect(k.interstitials()).toContain('game_js');
+    expect(engine.clock.now() - opened).toBeGreaterThanOrEqual(1500);
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('in the coin costume a base of 1050 pays 525 more; the video pays 2100 more, once', () => {
+    open((p) => {
+      p.currentAvaterID = 1;
+      p.AvtarList.push(1);
+    });
+    k.startTournament();
+    k.withRandom(0.5, () => k.arrive(k.user()));
+    expect([k.label(part(SUCCESS, 'coins')), k.label(part(SUCCESS, 'bonus'))]).toEqual(['1050', '+525']);
+    expect(k.saved().Coin).toBe(1575);
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'video'));
+    s.tap(part(SUCCESS, 'video'));
+    expect(s.host.complete()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Coin).toBe(1575 + 2100);
+    expect(k.label(part(SUCCESS, 'bonus'))).toBe('+2625');
+    const asked = s.host.callsOf('showVideo').length;
+    s.tap(part(SUCCESS, 'video'));
+    expect(s.host.callsOf('showVideo').length).toBe(asked);
+    expect(GameSaveData.Ins().Coin).toBe(3675);
+  });
+
+  it('the coin costume pays for the costume raced in: tried, it pays; worn under another trial, it does not', () => {
+    open((p) => {
+      p._tryAvtarID = 1;
+    });
+    k.startTournament();
+    k.withRandom(0.5, () => k.arrive(k.user()));
+    expect(k.label(part(SUCCESS, 'bonus'))).toBe('+525');
+
+    open((p) => {
+      p.currentAvaterID = 1;
+      p.AvtarList.push(1);
+      p._tryAvtarID = 2;
+    });
+    k.startTournament();
+    k.withRandom(0.5, () => k.arrive(k.user()));
+    expect(k.own(part(SUCCESS, 'bonus'))).toBe(false);
+    expect(k.saved().Coin).toBe(1050);
+  });
+
+  it('a video bonus that completes after back pays nothing', () => {
+    open();
+    k.startTournament();
+    k.withRandom(0.5, () => k.arrive(k.user()));
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'video'));
+    s.tap(part(SUCCESS, 'back'));
+    expect(k.active('Canvas/Result3DUI')).toBe(true);
+    s.host.complete();
+    s.rt.run(0.5);
+    expect(k.saved().Coin).toBe(1050);
+  });
+});
+
+describe('lost-match screen', () => {
+  it.each([
+    // energy, costume worn, coins shown, bonus shown, coins gained, fat, muscle
+    [0, 0, '558', null, 558, 15, 13],
+    [0, 1, '558', '+280', 838, 15, 13],
+    [1100, 1, '1200', '+600', 1800, 12.8, 15.2],
+  ])('energy %d in costume %d: shows %s and %s, credits %d; fat %d, muscle %d', (E, costume, shown, bonus, gained, fat, muscle) => {
+    open((p) => {
+      p.currentAvaterID = costume;
+      if (costume) p.AvtarList.push(costume);
+    });
+    k.startTournament();
+    k.user()._sportsEnergy = E;
+    MainGame.Ins.MoveTargetModeLose();
+    expect(k.active(FAIL)).toBe(true);
+    expect(k.label(part(FAIL, 'coins'))).toBe(shown);
+    expect(k.own(part(FAIL, 'bonus'))).toBe(bonus !== null);
+    if (bonus !== null) expect(k.label(part(FAIL, 'bonus'))).toBe(bonus);
+    const f = k.saved();
+    expect(f.Coin).toBe(gained);
+    expect(f.Fat).toBeCloseTo(fat, 9);
+    expect(f.Muscle).toBeCloseTo(muscle, 9);
+  });
+
+  it('a lost race records no place', () => {
+    open();
+    k.startTournament();
+    MainGame.Ins.MoveTargetModeLose();
+    expect(k.saved().BestLevelResult).toEqual({});
+  });
+
+  it('a lost survival match records the place the user reached: 16 entrants, 3 fell before the user, 13th', () => {
+    open();
+    // a single-level challenge on level 7 (survival)
+    k.tournament().InitAsOneLevel('SiLiTaoSheng');
+    engine.bus.emit('StartChoosingGame', 'SiLiTaoSheng');
+    k.untilRunning();
+    k.fall(...k.bots().slice(0, 3));
+    k.fall(k.user());
+    expect(k.active(FAIL)).toBe(true);
+    expect(k.saved().BestLevelResult).toEqual({ 7: 13 });
+  });
+
+  it('back after a lost final: "fail:4", the lobby, the tournament over and saved; the match cleared twice harmlessly; a new start plays', () => {
+    open();
+    s.tap('Canvas/LobbyUI/StartButton');
+    k.tournament().SceneCount = 2;
+    k.untilRunning();
+    MainGame.Ins.MoveTargetModeLose();
+    s.rt.run(1.6);
+    expect(k.reports()).toContain('fail:4');
+    const clears = s.seen('ClearMainGameScene').length;
+    s.tap(part(FAIL, 'back'));
+    expect(s.seen('ClearMainGameScene').length - clears).toBe(2);
+    expect(k.active('Canvas/LobbyUI')).toBe(true);
+    expect(k.active(FAIL)).toBe(false);
+    expect([k.saved().FirstPlay, k.saved().newPlayer]).toEqual([false, false]);
+    expect(MainGame.Ins.MainActor).toBeNull();
+    k.startTournament();
+    expect(k.tournament().players.length).toBe(28);
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('the replay: the stage\'s eliminated back in, the stage stepped back, the same level again, not the lobby', () => {
+    open();
+    s.tap('Canvas/LobbyUI/StartButton');
+    k.tournament().SceneCount = 2;
+    k.untilRunning();
+    MainGame.Ins.MoveTargetModeLose();
+    expect(k.tournament().SceneCount).toBe(3);
+    expect(k.tournament().GetAliveCount()).toBe(0);
+    s.rt.run(1.6);
+    s.tap(part(FAIL, 'video'));
+    expect(s.host.complete()).toBe(true);
+    const loads = s.seen('StartLoading').length;
+    s.rt.run(0.3);
+    expect(k.tournament().SceneCount).toBe(2);
+    expect(k.tournament().GetAliveCount()).toBe(28);
+    expect(s.events.filter((e) => e.name === 'StartChoosingGame').at(-1)!.args[0]).toBe('yongwangzhiqian');
+    expect(s.seen('ShowLobby')).toEqual([]);
+    k.until('StartLoading', loads + 1);
+    expect((s.events.filter((e) => e.name === 'StartLoading').at(-1)!.args[0] as { ID: number }).ID).toBe(8);
+  });
+
+  it('a replay video that completes after back starts nothing from the lobby', () => {
+    open();
+    k.startTournament();
+    MainGame.Ins.MoveTargetModeLose();
+    s.rt.run(1.6);
+    s.tap(part(FAIL, 'video'));
+    s.tap(part(FAIL, 'back'));
+    const chosen = s.seen('StartChoosingGame').length;
+    s.host.complete();
+    s.rt.run(3);
+    expect(s.seen('StartChoosingGame').length).toBe(chosen);
+    expect(k.tournament().SceneCount).toBe(1);
+    expect(k.active('Canvas/LobbyUI')).toBe(true);
+  });
+});

@@ -1,0 +1,222 @@
+// The 3D result stage on the headless game scene: the grid's slots, its rise and sink timing and
+// the tournament's rebuild; the overlay's stage messages, the champion's crown and the crown video;
+// the marker over the user's figure, cleared for a tournament without a slot for the user; the
+// dressing of the grid; and the next-stage button with its costume trial.
+import { describe, expect, it } from 'vitest';
+import { Component, engine, getComponentClass, registerComponent } from '../../../engine';
+import { GameSaveData } from '../../../game/Game/GameSaveData';
+import { MainGame } from '../../../game/Game/MainGame';
+import { GameType } from '../../../game/Game/GameType';
+import { Player } from '../../../game/Game/Player';
+import { ResultUI3D, SlotPosition } from '../../../game/UI/ResultUI3D';
+import type { LobbyStage } from './lobbyFixture';
+import { RESULT, ResultKit, openResults, SUCCESS, part } from './resultFixture';
+
+let s: LobbyStage;
+let k: ResultKit;
+const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
+
+const grid = () => s.node('Result3D').getComponent(ResultUI3D)!;
+const heights = () => grid().actorList.map((o) => o.WolrdPositionY);
+
+/** Wins the match under way: the user arrives first in a race; in survival, rivals fall until it ends. */
+function winMatch(): void {
+  if (MainGame.Ins.currentGameType === GameType.SurvivalMode) {
+    for (const b of k.bots()) if (MainGame.Ins.IsRunning) k.fall(b);
+  } else {
+    k.arrive(k.user());
+  }
+  expect(k.active(SUCCESS)).toBe(true);
+}
+
+/** Wins the stage at `stage` and goes on from the won-match screen. */
+function winStageAndShow(stage = 0): void {
+  s.tap('Canvas/LobbyUI/StartButton');
+  k.tournament().SceneCount = stage;
+  k.untilRunning();
+  winMatch();
+  s.rt.run(1.6);
+  s.tap(part(SUCCESS, 'back'));
+}
+
+describe('grid', () => {
+  it('28 slots in 4 rows of 7: x from 8.75 to −6.25 by columns, z 6.75, 4.25, 1.75, −0.75 by rows', () => {
+    open();
+    const at = grid().actorList.map((o) => [o.PositionX, o.PositionZ]);
+    expect(at.length).toBe(28);
+    expect(at.slice(0, 7).map(([x]) => x)).toEqual([8.75, 6.25, 3.75, 1.25, -1.25, -3.75, -6.25]);
+    expect([0, 7, 14, 21].map((i) => at[i][1])).toEqual([6.75, 4.25, 1.75, -0.75]);
+    expect(SlotPosition(27, 2.5)).toEqual({ x: -6.25, z: -0.75 });
+    expect(s.node('Result3D').active).toBe(false);
+  });
+
+  it('the stage\'s qualifiers rise to 1 in 1 s, the others sink to −20 in 3 s, slot k 0.03 k s after the first; then 20 are still in', () => {
+    open();
+    s.tap('Canvas/LobbyUI/StartButton');
+    k.untilRunning();
+    k.arrive(k.user());
+    const players = k.tournament().players;
+    const up = players.map((p) => p.winLevel && p.IsAlive);
+    expect(up.filter(Boolean).length).toBe(20);
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'back'));
+    expect(k.active('Result3D')).toBe(true);
+    expect(k.tournament().ALivePlayers.length).toBe(20);
+    expect(k.tournament().ALivePlayers.every((p) => p.IsAlive)).toBe(true);
+    // moves start a frame after the showing; times in 1/64 s steps, exact in binary
+    const run = (steps: number) => s.rt.run(steps / 64, 1 / 64);
+    const smooth = (p: number) => 3 * p * p - 2 * p * p * p;
+    expect(heights().every((y) => y === 0)).toBe(true);
+    run(33);
+    // half way for slot 0: 0.5 rising (1 s), or a sixth of the way down (3 s)
+    expect(heights()[0]).toBeCloseTo(up[0] ? 0.5 : -20 * smooth(1 / 6), 9);
+    run(19);
+    // slot 27 starts 0.81 s in
+    expect(heights()[27]).toBe(0);
+    run(2);
+    expect(heights()[27]).not.toBe(0);
+    // 1 s after its start every rising slot is at 1; the sinking ones are on their way
+    run(64);
+    expect(heights().filter((_, i) => up[i])).toEqual(up.filter(Boolean).map(() => 1));
+    expect(heights().filter((_, i) => !up[i]).every((y) => y > -20 && y < 0)).toBe(true);
+    run(128);
+    expect(heights()).toEqual(up.map((u) => (u ? 1 : -20)));
+  });
+
+  it('a figure that sank stays down at the next showing', () => {
+    open();
+    winStageAndShow();
+    s.rt.run(4);
+    const down = heights().map((y) => y === -20);
+    s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
+    k.untilRunning();
+    winMatch();
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'back'));
+    s.rt.run(1 / 60);
+    down.forEach((d, i) => {
+      if (d) expect(heights()[i]).toBe(-20);
+    });
+    s.rt.run(4);
+    expect(heights().filter((y) => y === 1).length).toBe(10);
+  });
+
+  it('with fewer entrants than slots, the slots without one sink and nothing fails', () => {
+    open();
+    k.tournament().InitAsOneLevel('WuHuaBaMen');
+    k.tournament().players.forEach((p) => p.SetAsWinner());
+    engine.bus.emit('Result3DShow');
+    s.rt.run(4);
+    expect(heights()).toEqual([...Array(16).fill(1), ...Array(12).fill(-20)]);
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('an entrant whose costume is not in the table is logged, its slot keeps its dressing, the others are dressed', () => {
+    open();
+    const list = Array.from({ length: 28 }, () => new Player());
+    list[0].AvaterID = 99;
+    list[5].AvaterID = 7;
+    engine.bus.emit('Result3DInitAsNew', list);
+    expect(s.errors()).toEqual(['players[i].AvaterID : 99']);
+    const dresser = (i: number) => (grid().actorList[i].node.getComponentInChildren(getComponentClass('AvatarControl') as never) as unknown as { _olda: { ID: number } | null });
+    expect(dresser(0)._olda).toBeNull();
+    expect(dresser(5)._olda!.ID).toBe(7);
+  });
+});
+
+describe('overlay', () => {
+  it.each([
+    [0, '你在小组赛中获得了胜利,进入了半决赛'],
+    [1, '你在半决赛中获得了胜利,进入了决赛'],
+  ])('after a won stage %d: the message at 2 s, the buttons at 3 s, no crown', (stage, text) => {
+    open();
+    winStageAndShow(stage);
+    expect(k.active(`${RESULT}/WinNode/First`)).toBe(false);
+    s.rt.run(1.9);
+    expect(k.active(`${RESULT}/WinNode/First`)).toBe(false);
+    s.rt.run(0.2);
+    expect(k.active(`${RESULT}/WinNode/First`)).toBe(true);
+    expect(k.label(`${RESULT}/WinNode/First/Back/WinLabel`)).toBe(text);
+    expect(k.own(`${RESULT}/WinNode/First/Back/Champion`)).toBe(false);
+    expect(k.active(`${RESULT}/WinNode/Second`)).toBe(false);
+    s.rt.run(1);
+    expect(k.active(`${RESULT}/WinNode/Second/Buttons/NextButton`)).toBe(true);
+    expect(k.active(`${RESULT}/WinNode/Second/CrownVideo`)).toBe(false);
+    expect(k.saved().Crown).toBe(0);
+    // the host is asked 1 s after the screen asks: once for the won-match screen, once for the stage
+    s.rt.run(1);
+    expect(k.interstitials().filter((t) => t === 'game_js').length).toBe(2);
+  });
+
+  it('after the final: the champion, one crown saved; the crown video pays 2 once; next leads to the lobby and ends the tournament', () => {
+    open();
+    winStageAndShow(2);
+    expect(k.saved().Crown).toBe(1);
+    s.rt.run(3.1);
+    expect(k.active(`${RESULT}/WinNode/First/Back/Champion`)).toBe(true);
+    expect(k.active(`${RESULT}/WinNode/First/ChampionCrown`)).toBe(true);
+    expect(k.own(`${RESULT}/WinNode/First/Back/WinLabel`)).toBe(false);
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.complete()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Crown).toBe(3);
+    expect(k.label('Canvas/GlobalTip/Label')).toBe('获得了额外的2个皇冠');
+    const asked = s.host.callsOf('showVideo').length;
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.callsOf('showVideo').length).toBe(asked);
+    const chosen = s.seen('StartChoosingGame').length;
+    s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
+    expect(k.active('Canvas/LobbyUI')).toBe(true);
+    expect(k.active(RESULT)).toBe(false);
+    expect(k.active('Result3D')).toBe(false);
+    expect(s.seen('StartChoosingGame').length).toBe(chosen);
+    expect(s.seen('ShowLobby').length).toBe(1);
+    expect([k.saved().FirstPlay, k.saved().newPlayer, k.saved().Crown]).toEqual([false, false, 3]);
+  });
+
+  it('the marker stands over the user\'s figure; a tournament without a slot for the user clears it', () => {
+    open();
+    winStageAndShow();
+    s.rt.run(1 / 60);
+    expect(k.active(`${RESULT}/PlayerSign`)).toBe(true);
+    const list = Array.from({ length: 36 }, () => new Player());
+    list[30].IsMainActor = true;
+    engine.bus.emit('Result3DInitAsNew', list);
+    s.rt.run(1 / 60);
+    expect(k.active(`${RESULT}/PlayerSign`)).toBe(false);
+  });
+});
+
+/** A costume trial that offers `next` (−1: none); stands in when the game has no trial screen. */
+class TrialOffer extends Component {
+  static next = -1;
+  static GetTryID(): number {
+    return TrialOffer.next;
+  }
+}
+
+describe('next stage', () => {
+  it('the trial\'s costume goes onto the user\'s entrant for the next stage; a continuation run twice starts one stage', () => {
+    if (!getComponentClass('TryPiFu')) registerComponent('TryPiFu', TrialOffer);
+    open();
+    winStageAndShow();
+    s.rt.run(3.1);
+    const offers: [number, () => void][] = [];
+    const listen = (id: number, go: () => void) => offers.push([id, go]);
+    engine.bus.on('ShowTryPifu', listen);
+    TrialOffer.next = 5;
+    const chosen = s.seen('StartChoosingGame').length;
+    s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
+    TrialOffer.next = -1;
+    engine.bus.off('ShowTryPifu', listen);
+    expect(offers.length).toBe(1);
+    expect(s.seen('StartChoosingGame').length).toBe(chosen);
+    GameSaveData.Ins()._tryAvtarID = offers[0][0];
+    offers[0][1]();
+    offers[0][1]();
+    expect(s.seen('StartChoosingGame').length).toBe(chosen + 1);
+    const me = k.tournament().players.find((p) => p.IsMainActor)!;
+    expect(me.AvaterID).toBe(offers[0][0]);
+    expect(GameSaveData.Ins()._tryAvtarID).toBe(-1);
+  });
+});

@@ -9,7 +9,7 @@ export const DOOR = {
    * from a locked one, and never pushes back over it a racer that has passed.
    */
   sillHeight: 1 / 30,
-  sillDepth: 1,
+  sillDepth: 0.4,
   /** Posts at both ends of the cell, on the sill's frame. */
   postWidth: 0.2,
   postDepth: 0.4,

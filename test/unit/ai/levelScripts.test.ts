@@ -157,7 +157,7 @@ describe('level 3 script', () => {
       expect((low[0][1] as number) - (low[0][0] as number)).toBeCloseTo(14.4, 9);
     }
     // the final stage's spans lie between the side walls
-    for (const [, r] of sent.slice(9)) for (const [a, b] of spans(r)) expect(a >= -11.5 && b <= 11.5).toBe(true);
+    for (const [, r] of sent.slice(9)) for (let i = 0; i < r.count; i++) expect(r.minx[i] >= -11.5 && r.maxx[i] <= 11.5).toBe(true);
   });
 
   it.each([

@@ -1,13 +1,15 @@
 // Watches one running match: arrivals, falls, racers that make no progress or go to NaN, and the
 // entrants that qualified or went out when it ends. Progress in a race is coming closer to the
-// nearest target area than ever before (since the last respawn); in survival it is moving. Racers
-// are named by their entrant's index in the tournament's `players`.
+// nearest target area than ever before (since the last respawn); in survival it is moving, or
+// standing where its bot wants to be (a bot that holds still in a safe spot on purpose is not
+// stuck). Racers are named by their entrant's index in the tournament's `players`.
 import { Director, engine } from '../../engine';
 import { MainGame } from '../../game/Game/MainGame';
 import { GameType } from '../../game/Game/GameType';
 import { TaoTaiSaiControl } from '../../game/Game/TaoTaiSaiControl';
 import type { Player } from '../../game/Game/Player';
 import type { Actor } from '../../game/Actor/Actor';
+import { ActorAIInput } from '../../game/Game/AI/ActorAIInput';
 import type { ActorManager } from '../../game/Actor/ActorManager';
 
 /** Ground distance a racer must cover (or, in a race, come closer to the finish) to make progress. */
@@ -141,7 +143,7 @@ export class StageMonitor {
         if (progress) k.best = d;
       } else {
         const dx = p.x - k.ax, dz = p.z - k.az;
-        progress = dx * dx + dz * dz > STUCK_DISTANCE * STUCK_DISTANCE;
+        progress = dx * dx + dz * dz > STUCK_DISTANCE * STUCK_DISTANCE || atBotTarget(a);
         if (progress) {
           k.ax = p.x;
           k.az = p.z;
@@ -189,6 +191,14 @@ export class StageMonitor {
     k.best = Infinity;
     k.since = this.matchSeconds;
   }
+}
+
+/** Whether the racer's bot has it within 1 of the spot the bot runs to. */
+function atBotTarget(a: Actor): boolean {
+  const bot = a.node ? (a.node.getComponent(ActorAIInput) as (ActorAIInput & { _target?: { x: number; y: number } }) | null) : null;
+  if (!bot) return false;
+  const t = bot._target ?? bot._Movetarget;
+  return Math.abs(a._p.x - t.x) + Math.abs(a._p.z - t.y) < 1;
 }
 
 /** Ground distance from (x, z) to the nearest target area of the match. */

@@ -93,7 +93,8 @@ export function slantedWallBlock(prefab: string, x0: number, z0: number, x1: num
  * its sill and frame, its two leaves, its lintel, and the boxes racers meet.
  */
 export function door(id: number, cx: number, z: number, y = 0): TrueFalseDoorDescription {
-  const leafY = y + DOOR.sillHeight;
+  // the leaves stand on the sill's top, which is level with the floor but for half its height
+  const leafY = y + DOOR.sillHeight / 2;
   return {
     topPrefab: 'QingWaQiang001',
     leftPrefab: 'QingWaQiang002',

@@ -4,11 +4,12 @@ export const DOOR = {
   /** Width of one door cell; doors of a row stand one cell apart. */
   cell: 4,
   /**
-   * Sill: the full cell wide, a plate one step of the file's 1/30 grid high, 1 deep. A racer meets
-   * it level with its top from either side, so the sill hops it on through an open door and back
-   * from a locked one, and never pushes back over it a racer that has passed.
+   * Sill: the full cell wide, a plate two steps of the file's 1/30 grid high, centred on the floor's
+   * surface, and as deep as the door box, so that a racer meets the door's box with its sill. A
+   * racer meets the sill level with its top from either side, so the sill hops it on through an
+   * open door and back from a locked one, and never pushes back over it a racer that has passed.
    */
-  sillHeight: 1 / 30,
+  sillHeight: 1 / 15,
   sillDepth: 0.4,
   /** Posts at both ends of the cell, on the sill's frame. */
   postWidth: 0.2,
@@ -25,4 +26,4 @@ export const DOOR = {
 } as const;
 
 /** Height of the lintel's underside above the floor. */
-export const DOOR_LINTEL_Y = DOOR.sillHeight + DOOR.leafHeight;
+export const DOOR_LINTEL_Y = DOOR.sillHeight / 2 + DOOR.leafHeight;

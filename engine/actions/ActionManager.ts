@@ -51,6 +51,17 @@ export class ActionManager {
     return e ? e.actions.filter((a) => a).length : 0;
   }
 
+  /** Targets with an entry, and the actions they hold (stopped ones not yet swept included). */
+  get targetCount(): number {
+    return this._entries.size;
+  }
+
+  get actionCount(): number {
+    let n = 0;
+    for (const e of this._entries.values()) n += e.actions.length;
+    return n;
+  }
+
   update(dt: number): void {
     if (this._entries.size === 0) return;
     for (const e of this._entries.values()) {
@@ -59,8 +70,12 @@ export class ActionManager {
         this._entries.delete(t);
         continue;
       }
-      if (t.activeInHierarchy === false) continue;
       const list = e.actions;
+      if (t.activeInHierarchy === false) {
+        // a target that does not run keeps its actions, but not the ones stopped meanwhile
+        this._sweep(t, list);
+        continue;
+      }
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const a = list[i];
@@ -77,11 +92,16 @@ export class ActionManager {
           a.stop();
         }
       }
-      let w = 0;
-      for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
-      list.length = w;
-      if (w === 0) this._entries.delete(t);
+      this._sweep(t, list);
     }
+  }
+
+  /** Drops the stopped actions of a target's list, and the target with the last one. */
+  private _sweep(target: any, list: Action[]): void {
+    let w = 0;
+    for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
+    list.length = w;
+    if (w === 0) this._entries.delete(target);
   }
 
   reset(): void {

@@ -99,6 +99,16 @@ export class Scheduler {
     return n;
   }
 
+  /** Per-target timers held, live or not yet swept; with `timerCount`, shows dead ones piling up. */
+  get timerEntryCount(): number {
+    return this._timers.length;
+  }
+
+  /** Targets with per-target timers. */
+  get timerTargetCount(): number {
+    return this._byTarget.size;
+  }
+
   // ---- plain millisecond timers ----
 
   setTimeout(fn: () => void, ms = 0): number {
@@ -119,6 +129,11 @@ export class Scheduler {
 
   clearInterval(id: number): void {
     this.clearTimeout(id);
+  }
+
+  /** Millisecond timers waiting (intervals included). */
+  get msTimerCount(): number {
+    return this._msById.size;
   }
 
   private _addMs(fn: () => void, ms: number, interval: number): number {

@@ -1,5 +1,6 @@
-// Whole group stages headless per level, 28 racers with bots in every seat: simulated seconds per
-// wall second, and microseconds per match step (traps, racers, falls and arrivals).
+// Whole group stages headless per level, 28 racers with the level's own bot in every seat (the
+// user's too), every obstacle of the level file and the level's script: simulated seconds per wall
+// second, and microseconds per match step (traps, racers, falls and arrivals).
 // Run: node --expose-gc --import tsx bench/matchSim.ts
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
@@ -23,6 +24,8 @@ export async function runMatchSimBench(): Promise<BenchTable> {
     const ratio = r.wallMs > 0 ? r.simSeconds / (r.wallMs / 1000) : 0;
     out.push([
       `${row.ID} ${row.GameScene}`,
+      s ? s.bot : '',
+      s ? s.levelScript || '-' : '',
       s ? s.racers : 0,
       s ? `${s.result} ${s.matchSeconds} s` : r.outcome,
       r.simSeconds.toFixed(1),
@@ -32,9 +35,9 @@ export async function runMatchSimBench(): Promise<BenchTable> {
     ]);
   }
   return {
-    head: ['level', 'racers', 'stage', 'simulated s', 'simulated s per wall s', 'match steps', 'us/match step'],
+    head: ['level', 'bot', 'script', 'racers', 'stage', 'simulated s', 'simulated s per wall s', 'match steps', 'us/match step'],
     rows: out,
-    note: `seed ${SEED}, steps of 1/60 s, bots in every seat (the plain stand-in where a level's own is missing), matches cut at ${MAX_MATCH_SECONDS} s; wall time includes loading the level`,
+    note: `seed ${SEED}, steps of 1/60 s, each level's bot in every seat, matches cut at ${MAX_MATCH_SECONDS} s; wall time includes loading the level`,
   };
 }
 

@@ -16,7 +16,6 @@ import { MainGame } from '../game/Game/MainGame';
 import type { ActorManager } from '../game/Actor/ActorManager';
 import type { LevelConfig } from '../game/UI/LevelConfigInterface';
 import { runSim } from '../test/sim/StageSim';
-import { WallLauncher } from '../test/sim/WallLauncher';
 import type { BenchTable } from './table';
 
 const DT = 1 / 60;
@@ -43,7 +42,6 @@ export interface ObstacleStepResult {
 async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
   const gc = (globalThis as { gc?: () => void }).gc;
   const step = MainGame.prototype.Update;
-  const launcher = row.GameScene === 'QiangLaile' ? new WallLauncher(DT) : null;
   let frames = 0;
   let result: ObstacleStepResult | null = null;
   await runSim({
@@ -56,7 +54,6 @@ async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
     onFrame: () => {
       const mg = MainGame.Ins;
       if (!mg.IsRunning || result) return;
-      launcher?.frame();
       if (++frames < WARM_FRAMES) return;
       const s = mg.theScene!;
       const obstacles = s._traps.length;
@@ -142,7 +139,7 @@ export async function runObstaclesBench(): Promise<BenchTable> {
     ]),
     note:
       `after ${WARM_FRAMES} frames of play with bots in every seat (steps of 1/60 s, racers that fall or arrive sent back to a save point; ` +
-      `on the wall level walls are sent across as its script will), ${TIMED_STEPS} match steps back to back are timed` +
+      `each level's script running), ${TIMED_STEPS} match steps back to back are timed` +
       (gc
         ? `, then after a collection and ${SETTLE_STEPS} steps the heap's growth over ${ALLOC_RUNS} runs of ${RUN_STEPS} steps back to back (less what reading it allocates); ` +
           `mean over all runs; steady state: median over the runs in which no racer fell or arrived and no effect was shown`

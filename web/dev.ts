@@ -4,7 +4,8 @@
 //
 // `?dev=level&level=N` (optionally `&stage=K`) starts a tournament stage on level N straight from
 // the "Lobby" scene, with the joystick, the jump button (and Space), W/A/S/D steering, the follow
-// camera, effects and sound; the screens that would drive the stage are stood in for.
+// camera, effects and sound; the screens that would drive the stage are stood in for. With `&bot=1`
+// the level's bot drives the user's racer too.
 import { Color, Node, Sprite, Texture2D, Vector2, KEY, engine, error, find, log } from '../engine';
 import { WebRuntime } from '../engine/web';
 import { connectHost } from '../game/Loader/GameEntry';
@@ -78,6 +79,7 @@ function startDevLevel(): void {
       const driver = new StageDriver({
         row,
         stage: Number.isFinite(stage) ? stage : 0,
+        userBot: params.get('bot') === '1',
         levels: parts.levels,
         onStageEnd: (r) => log(`dev level: stage ${r.stage} on ${r.row.GameScene}: ${r.result}; ${r.arrivals.length} arrivals, ${r.falls.length} falls, user ${r.userIn ? 'in' : 'out'}`),
       });

@@ -23,8 +23,8 @@ interface BombKind {
 }
 
 export const BOMBS: readonly BombKind[] = [
-  { name: 'zd1', scale: 1, M: 30, BombLength: 4, BombR: 10, IsBig: false },
-  { name: 'zd2', scale: 1.6, M: 60, BombLength: 6, BombR: 15, IsBig: true },
+  { name: 'zd1', scale: 1, M: 30, BombLength: 4, BombR: 6, IsBig: false },
+  { name: 'zd2', scale: 1.6, M: 60, BombLength: 6, BombR: 9, IsBig: true },
 ];
 
 export function bombPrefab(k: BombKind): SceneFile {

@@ -93,7 +93,8 @@ export function slantedWallBlock(prefab: string, x0: number, z0: number, x1: num
  * its sill and frame, its two leaves, its lintel, and the boxes racers meet.
  */
 export function door(id: number, cx: number, z: number, y = 0): TrueFalseDoorDescription {
-  const leafY = y + DOOR.sillHeight;
+  // the leaves stand on the sill's top, which is level with the floor but for half its height
+  const leafY = y + DOOR.sillHeight / 2;
   return {
     topPrefab: 'QingWaQiang001',
     leftPrefab: 'QingWaQiang002',
@@ -128,9 +129,10 @@ export function door(id: number, cx: number, z: number, y = 0): TrueFalseDoorDes
     BottomPX: cx,
     BottomPY: y,
     BottomPZ: z,
-    // the sill box, from the sill's foot
+    // the sill box, from the sill's foot: centred on the floor's surface, so that a racer on the
+    // floor stands level with its top
     BottomCenterX: 0,
-    BottomCenterY: DOOR.sillHeight / 2,
+    BottomCenterY: 0,
     BottomCenterZ: 0,
     BottomSizeX: DOOR.cell,
     BottomSizeY: DOOR.sillHeight,

@@ -13,7 +13,7 @@ import { levelWorld, modelCollider, pointsIn, targetReachable, type LevelWorld }
 import { BARRIER_SIZE } from './models/Barrier';
 import { FLOOR_TILES, TILE_SIZE, TILE_TOP } from './models/FloorTiles';
 import { HIGH_BAR } from './models/HighSweepBar';
-import { ARENA_RADIUS } from './models/JumpClubArena';
+import { ARENA_RADIUS, ARENA_RIDGE_TOP } from './models/JumpClubArena';
 import { LOW_BAR } from './models/LowSweepBar';
 import { PENDULUM } from './models/Pendulum';
 import { ROUND_PLATFORM_RADIUS } from './models/RoundPlatform';
@@ -199,7 +199,7 @@ describe('level 2: two bars over a split floor', () => {
     expect(high.centery - high.R).toBeGreaterThan(1.2);
   });
 
-  it('has floor at every spot the bots run to, and a gap along |z| < 1', () => {
+  it('has floor at every spot the bots run to, and a low ridge along |z| < 1', () => {
     const ww = w();
     for (let r = 8; r <= 13; r += 0.5) {
       for (let a = 30; a <= 150; a += 5) {
@@ -213,8 +213,8 @@ describe('level 2: two bars over a split floor', () => {
       }
     }
     for (let x = -14; x <= 14; x += 0.5) {
-      expect(isGround(ww.height(x, 0))).toBe(false);
-      expect(isGround(ww.height(x, 0.7))).toBe(false);
+      expect(ww.height(x, 0)).toBeCloseTo(ARENA_RIDGE_TOP, 6);
+      expect(ww.height(x, 0.7)).toBeCloseTo(ARENA_RIDGE_TOP, 6);
     }
   });
 });
@@ -237,10 +237,11 @@ describe('level 3: wall templates', () => {
     }
   });
 
-  it('has a floor 33 wide from where the walls appear to an open edge before they end', () => {
+  it('has a floor 33 wide between low rails from where the walls appear to an open edge before they end', () => {
     const ww = w();
-    expect(notGroundAt(ww, { minX: -16.5, maxX: 16.5, minZ: -30, maxZ: 12 }, 0)).toEqual([]);
-    for (const [x, z] of [[-16.8, 0], [16.8, 0], [0, 12.4], [0, 19], [0, -30.4]]) expect(isGround(ww.height(x, z)), `(${x}, ${z})`).toBe(false);
+    expect(notGroundAt(ww, { minX: -16.5, maxX: 16.5, minZ: -30, maxZ: 19 }, 0)).toEqual([]);
+    for (const [x, z] of [[0, 19.4], [0, -30.4]]) expect(isGround(ww.height(x, z)), `(${x}, ${z})`).toBe(false);
+    for (const [x, z] of [[-16.8, 0], [16.8, 0], [-16.8, 18], [16.8, -29]]) expect(ww.height(x, z), `rail (${x}, ${z})`).toBeCloseTo(0.6, 6);
   });
 });
 
@@ -467,9 +468,9 @@ describe('level 8: the waypoint route', () => {
       for (let z = z0; z >= z1; z -= 0.25) out.push(isGround(ww.height(x, z)));
       return out;
     };
-    // gaps jumped: after the start, after the platforms, after the bridges, after the turntable,
-    // after the skewer strip, between the pendulum platforms
-    for (const [x, z0, z1] of [[0, -30.5, -31.5], [6.8, -78.2, -78.8], [5, -96, -96.5], [0, -120, -121], [0, -161, -162], [0, -175.5, -176.5], [0, -189, -190], [0, -202.5, -203.3]] as const) {
+    // gaps jumped: after the start, after the bridges, after the turntable, after the skewer
+    // strip, between the pendulum platforms and before the finish
+    for (const [x, z0, z1] of [[0, -30.2, -30.8], [5, -96, -96.5], [0, -120, -121], [0, -160.6, -161.6], [0, -174.6, -175.6], [0, -189, -190], [0, -202.2, -202.8]] as const) {
       expect(along(x, z0, z1).some((g) => g), `gap at x ${x}, z ${z0}..${z1}`).toBe(false);
     }
     // ground run without a jump: from the first to the second point, the bridges, the skewer strip
@@ -488,7 +489,7 @@ describe('level 8: the waypoint route', () => {
       for (let a = 0; a < 360; a += 10) {
         const [c, s] = [Math.cos((a * Math.PI) / 180), Math.sin((a * Math.PI) / 180)];
         // just inside the rim: outside the square cubes for most angles, so only the ray finds it
-        expect(ww.height(e.PX + c * (r - 0.45), e.PZ + s * (r - 0.45)), `${l.prefablist[e.NameID]} at ${a}°`).toBe(0);
+        expect(ww.height(e.PX + c * (r - 0.5), e.PZ + s * (r - 0.5)), `${l.prefablist[e.NameID]} at ${a}°`).toBe(0);
       }
     }
     // between the cubes and the rim the ground is the models' alone

@@ -5,11 +5,13 @@
 // wait for the rows between z = −5 and 8.
 
 import type { LevelDescription, MoveCubeDescription } from '../level/LevelDescription';
-import { floor, rect } from './LevelParts';
+import { floor, rect, wall, wallBlock } from './LevelParts';
 import { WALL_TEMPLATES } from './models/WallTemplates';
 
 const SPAWN_Z = -30;
-const ground = floor('DorvoScene_Box04', rect(-16.5, 16.5, SPAWN_Z, 12));
+/** The open edge of the floor toward +z, short of where the walls end (20). */
+const FLOOR_END_Z = 19;
+const ground = floor('DorvoScene_Box04', rect(-16.5, 16.5, SPAWN_Z, FLOOR_END_Z));
 
 /** The templates, hidden by the level script at its start; until then they wait behind the floor. */
 const templates: MoveCubeDescription[] = Object.values(WALL_TEMPLATES).map((t) => ({
@@ -30,6 +32,12 @@ export const QiangLaile: LevelDescription = {
   startAreas: [rect(-12, 12, -2, 8)],
   deathY: -5,
   cubeColliders: [ground.cube],
-  statics: [ground.block],
+  // low rails along both sides keep the crowd in the outer spans on the floor
+  walls: [wall(-16.5, SPAWN_Z, -16.5, FLOOR_END_Z), wall(16.5, SPAWN_Z, 16.5, FLOOR_END_Z)],
+  statics: [
+    ground.block,
+    wallBlock('DorvoScene_Box08', rect(-17.1, -16.5, SPAWN_Z, FLOOR_END_Z), 0.6),
+    wallBlock('DorvoScene_Box08', rect(16.5, 17.1, SPAWN_Z, FLOOR_END_Z), 0.6),
+  ],
   MoveCubeList: templates,
 };

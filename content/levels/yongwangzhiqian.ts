@@ -44,9 +44,9 @@ const skewerStrip = floor('DorvoScene_Box01', rect(-7, 7, -160.5, -121.5));
 
 /** The three platforms under pendulums, 14 wide with a rail on each side. */
 const PENDULUM_PLATFORMS = [
-  { minZ: -174.5, maxZ: -162.6, pendulumZ: -168 },
-  { minZ: -188.5, maxZ: -177.3, pendulumZ: -182.5 },
-  { minZ: -202, maxZ: -191, pendulumZ: -196.5 },
+  { minZ: -174.5, maxZ: -161.8, pendulumZ: -168 },
+  { minZ: -188.5, maxZ: -176, pendulumZ: -182.5 },
+  { minZ: -202, maxZ: -190.2, pendulumZ: -196.5 },
 ];
 const PLATFORM_HALF_WIDTH = 7;
 const pendulumFloors = PENDULUM_PLATFORMS.map((p, i) =>
@@ -54,7 +54,7 @@ const pendulumFloors = PENDULUM_PLATFORMS.map((p, i) =>
 );
 
 const FINISH_HALF_WIDTH = 12;
-const FINISH_START = -203.6;
+const FINISH_START = -202.9;
 const FINISH_END = -230;
 const finish = floor('DorvoScene_Box03', rect(-FINISH_HALF_WIDTH, FINISH_HALF_WIDTH, FINISH_END, FINISH_START));
 

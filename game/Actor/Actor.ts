@@ -98,6 +98,8 @@ export class Actor extends Component {
   _vy = 0;
   _vz = 0;
   _skipTrap: ActorTrap | null = null;
+  /** The trap left out before `_skipTrap` took another in this frame: two touching traps do not take turns holding the racer. */
+  _skipTrapBefore: ActorTrap | null = null;
   _checkTrap: ActorTrap | null = null;
   _temptraps: (ActorTrap | null)[] = [];
   _collisionPlayer: Actor | null = null;
@@ -272,6 +274,7 @@ export class Actor extends Component {
       return;
     }
     this._skipTrap = null;
+    this._skipTrapBefore = null;
     this.UpdateG(dt);
     this.UpdateDirectionController(dt);
     this.CheckOnPlatForm();

@@ -204,7 +204,7 @@ export class ActorContactSolver {
       const traps = cell._traps;
       for (let t = 0; t < traps.length; t++) {
         const trap = traps[t];
-        if (trap === a._skipTrap) continue;
+        if (trap === a._skipTrap || trap === a._skipTrapBefore) continue;
         let seen = false;
         for (let k = 0; k < asked && !seen; k++) seen = list[k] === trap;
         if (seen) continue;
@@ -225,6 +225,7 @@ export class ActorContactSolver {
   }
 
   static DoTrap(a: Actor): void {
+    a._skipTrapBefore = a._skipTrap;
     a._checkTrap?.DoActionToActor(a);
   }
 
@@ -274,12 +275,30 @@ export class ActorContactSolver {
       p.y += dy * f * 0.999;
       p.z += dz * f * 0.999;
     }
-    if (a._collisionPlayer) MathHelpper.ActorCollisionActor(a, a._collisionPlayer);
+    const b = a._collisionPlayer;
+    if (b) MathHelpper.ActorCollisionActor(a, b);
     const rest = tau * (1 - f);
     const v = a._v;
     a._vx = v.x * rest;
     a._vy = v.y * rest;
     a._vz = v.z * rest;
+    if (b && f <= 0.01) {
+      // touching already: what is left of the move slides along the other racer instead of
+      // pressing into it (else a racer resting on another holds it, and itself, in place)
+      let nx = p.x - b._p.x, ny = p.y - b._p.y, nz = p.z - b._p.z;
+      const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
+      if (l > 0) {
+        nx /= l;
+        ny /= l;
+        nz /= l;
+        const into = a._vx * nx + a._vy * ny + a._vz * nz;
+        if (into < 0) {
+          a._vx -= into * nx;
+          a._vy -= into * ny;
+          a._vz -= into * nz;
+        }
+      }
+    }
   }
 
   /**

@@ -5,7 +5,7 @@
 // when a step fails.
 import '../Scene/SceneImporter';
 import {
-  Color, Node, engine, error, find, getComponentClass, instantiate, isValid, log, warn, type Prefab, type Rect,
+  Color, Node, engine, error, find, getComponentClass, instantiate, isValid, warn, type Prefab, type Rect,
 } from '../../engine';
 import type { LevelLayout, LevelRenderItem } from '../Scene/LevelLayout';
 import { Wall } from '../Scene/Wall';
@@ -30,8 +30,6 @@ export const ACTOR_PREFAB = 'Actors/Pumbly1/Pumbly';
 const LEVEL_FILE_DELAY = 0.05;
 const PREFAB_DELAY = 0.02;
 const FIRST_PACKAGE = 'BaseScene';
-/** The bot of levels whose own bot is not built yet. */
-const STAND_IN_BOT = 'HeadForTargetAI';
 
 /** Spawn grid of one start area (columns along x, rows along z), by the number of start areas. */
 export function SpawnGrid(areas: number): { columns: number; rows: number } {
@@ -441,19 +439,13 @@ export class LevelAssembly {
     return c.node;
   }
 
-  /** The row's bot class; until a level's own bot exists, the stand-in bot drives its rivals. */
+  /** The row's bot class; empty for none. */
   private static _BotClass(row: LevelConfig): string {
-    const name = typeof row.AIScript === 'string' ? row.AIScript : '';
-    if (!name || getComponentClass(name)) return name;
-    log(`GameLoading: no bot class "${name}" yet; the stand-in bot "${STAND_IN_BOT}" drives the rivals`);
-    return getComponentClass(STAND_IN_BOT) ? STAND_IN_BOT : name;
+    return typeof row.AIScript === 'string' ? row.AIScript : '';
   }
 
-  /** The row's level script class; one that does not exist yet is left out. */
+  /** The row's level script class; empty for none. */
   private static _LevelScriptClass(row: LevelConfig): string {
-    const name = typeof row.LevelScript === 'string' ? row.LevelScript : '';
-    if (!name || getComponentClass(name)) return name;
-    log(`GameLoading: no level script "${name}" yet; the level plays without it`);
-    return '';
+    return typeof row.LevelScript === 'string' ? row.LevelScript : '';
   }
 }

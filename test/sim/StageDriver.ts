@@ -2,18 +2,14 @@
 // roulette, the countdown and the result screens. It starts a tournament set to the stage asked
 // for, hands the level row to the loader as the roulette does, sends "StartCountOver" 3.1 s and
 // 3.4 s after "StartCount", and after the match clears the match content and rebuilds the
-// tournament as the results do; with `wholeTournament` it plays on to the tournament's end. A bot
-// class or level script the level row names but that does not exist yet is replaced by the plain
-// bot, or left out, and noted.
-import { engine, getComponentClass, random, setTimeout, warn } from '../../engine';
+// tournament as the results do; with `wholeTournament` it plays on to the tournament's end.
+import { engine, random, setTimeout, warn } from '../../engine';
 import { MainGame } from '../../game/Game/MainGame';
 import { TaoTaiSaiControl } from '../../game/Game/TaoTaiSaiControl';
 import type { LevelConfig } from '../../game/UI/LevelConfigInterface';
 import type { Actor } from '../../game/Actor/Actor';
 import { StageMonitor, type RacerEvent, type StuckRacer } from './StageMonitor';
 
-/** The bot that stands in for a level's own. */
-export const STAND_IN_BOT = 'HeadForTargetAI';
 /** Entrants still in at the start of each stage of a normal tournament. */
 export const STAGE_SIZES = [28, 20, 10];
 export const COUNT_OVER_MS = [3100, 3400];
@@ -133,15 +129,7 @@ export class StageDriver {
     this._playedRow = row;
     const played = { ...row };
     this._bot = row.AIScript;
-    if (row.AIScript && !getComponentClass(row.AIScript)) {
-      this._notes.push(`bot "${row.AIScript}" missing: "${STAND_IN_BOT}" stands in`);
-      this._bot = played.AIScript = STAND_IN_BOT;
-    }
     this._script = row.LevelScript ?? '';
-    if (this._script && !getComponentClass(this._script)) {
-      this._notes.push(`level script "${this._script}" missing: none attached`);
-      this._script = played.LevelScript = '';
-    }
     this._row = played;
     t.CurrentSceneID = row.ID;
     t._currentSceneMapName = row.GameScene;

@@ -1,17 +1,21 @@
-// Watches one running match: arrivals, falls, racers that stop making ground or go to NaN, and
-// the entrants that qualified or went out when it ends. Racers are named by their entrant's index
-// in the tournament's `players`.
+// Watches one running match: arrivals, falls, racers that make no progress or go to NaN, and the
+// entrants that qualified or went out when it ends. Progress in a race is coming closer to the
+// nearest target area than ever before (since the last respawn); in survival it is moving, or
+// standing where its bot wants to be (a bot that holds still in a safe spot on purpose is not
+// stuck). Racers are named by their entrant's index in the tournament's `players`.
 import { Director, engine } from '../../engine';
 import { MainGame } from '../../game/Game/MainGame';
+import { GameType } from '../../game/Game/GameType';
 import { TaoTaiSaiControl } from '../../game/Game/TaoTaiSaiControl';
 import type { Player } from '../../game/Game/Player';
 import type { Actor } from '../../game/Actor/Actor';
+import { ActorAIInput } from '../../game/Game/AI/ActorAIInput';
 import type { ActorManager } from '../../game/Actor/ActorManager';
 
-/** Ground distance a racer must cover to count as moving. */
+/** Ground distance a racer must cover (or, in a race, come closer to the finish) to make progress. */
 export const STUCK_DISTANCE = 0.5;
-/** Seconds without moving after which a racer is reported stuck. */
-export const STUCK_SECONDS = 10;
+/** Seconds without progress after which a racer is reported stuck. */
+export const STUCK_SECONDS = 20;
 
 export interface RacerEvent {
   /** Index of the entrant in the tournament's `players`; -1 for a racer without one (a bomb). */
@@ -24,7 +28,7 @@ export interface RacerEvent {
 export interface StuckRacer {
   entrant: number;
   user: boolean;
-  /** Longest time without moving, seconds. */
+  /** Longest time without progress, seconds. */
   seconds: number;
   x: number;
   z: number;
@@ -37,6 +41,8 @@ interface Track {
   gone: boolean;
   ax: number;
   az: number;
+  /** In a race: the nearest the racer has come to a target area. */
+  best: number;
   since: number;
   longest: number;
   lx: number;
@@ -68,7 +74,7 @@ export class StageMonitor {
       if (entrant >= 0) this.raced.push(entrant);
       this._tracks.push({
         actor: a, entrant, user: !!p && p.IsMainActor, gone: false,
-        ax: a._p.x, az: a._p.z, since: 0, longest: 0, lx: a._p.x, lz: a._p.z, nan: false,
+        ax: a._p.x, az: a._p.z, best: Infinity, since: 0, longest: 0, lx: a._p.x, lz: a._p.z, nan: false,
       });
     }
     const bus = engine.bus;
@@ -117,6 +123,7 @@ export class StageMonitor {
     if (!MainGame.Ins.IsRunning) return;
     this.matchSeconds += dt;
     const t = this.matchSeconds;
+    const race = MainGame.Ins.currentGameType === GameType.MoveTargetMode;
     for (const k of this._tracks) {
       if (k.gone) continue;
       const a = k.actor;
@@ -129,10 +136,20 @@ export class StageMonitor {
         k.nan = true;
         this.nan.push({ entrant: k.entrant, user: k.user, t: round(t) });
       }
-      const dx = p.x - k.ax, dz = p.z - k.az;
-      if (dx * dx + dz * dz > STUCK_DISTANCE * STUCK_DISTANCE) {
-        k.ax = p.x;
-        k.az = p.z;
+      let progress: boolean;
+      if (race) {
+        const d = toTarget(p.x, p.z);
+        progress = d < k.best - STUCK_DISTANCE;
+        if (progress) k.best = d;
+      } else {
+        const dx = p.x - k.ax, dz = p.z - k.az;
+        progress = dx * dx + dz * dz > STUCK_DISTANCE * STUCK_DISTANCE || atBotTarget(a);
+        if (progress) {
+          k.ax = p.x;
+          k.az = p.z;
+        }
+      }
+      if (progress) {
         k.since = t;
       } else if (t - k.since > k.longest) {
         k.longest = t - k.since;
@@ -166,13 +183,34 @@ export class StageMonitor {
   private _onFall(actor: Actor): void {
     const k = this._tracks.find((x) => x.actor === actor);
     if (!k) return;
-    const race = MainGame.Ins.currentGameType === 0;
+    const race = MainGame.Ins.currentGameType === GameType.MoveTargetMode;
     this.falls.push({ entrant: k.entrant, user: k.user, t: round(this.matchSeconds), respawn: race });
-    // a respawn is a jump in place: moving resumes from there
+    // a respawn starts the measure again from where the racer comes back
     k.ax = actor._p.x;
     k.az = actor._p.z;
+    k.best = Infinity;
     k.since = this.matchSeconds;
   }
+}
+
+/** Whether the racer's bot has it within 1 of the spot the bot runs to. */
+function atBotTarget(a: Actor): boolean {
+  const bot = a.node ? (a.node.getComponent(ActorAIInput) as (ActorAIInput & { _target?: { x: number; y: number } }) | null) : null;
+  if (!bot) return false;
+  const t = bot._target ?? bot._Movetarget;
+  return Math.abs(a._p.x - t.x) + Math.abs(a._p.z - t.y) < 1;
+}
+
+/** Ground distance from (x, z) to the nearest target area of the match. */
+function toTarget(x: number, z: number): number {
+  let best = Infinity;
+  for (const r of MainGame.Ins.TargetRect) {
+    const ex = x < r.x ? r.x - x : x > r.x + r.width ? x - r.x - r.width : 0;
+    const ez = z < r.y ? r.y - z : z > r.y + r.height ? z - r.y - r.height : 0;
+    const d = Math.sqrt(ex * ex + ez * ez);
+    if (d < best) best = d;
+  }
+  return best;
 }
 
 function round(x: number): number {

@@ -4,6 +4,8 @@
 // collected; errors are part of the report.
 import { performance } from 'node:perf_hooks';
 import { captureLog, engine, random } from '../../engine';
+import { GameType } from '../../game/Game/GameType';
+import type { Player } from '../../game/Game/Player';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import { NativeBridge } from '../../game/NativeBridge/NativeBridge';
 import { SubPackageLoad } from '../../game/PlatForm/SubPackageLoad';
@@ -41,6 +43,13 @@ export interface SimOptions {
    * every part of the level, until the match is cut at `maxMatchSeconds`.
    */
   keepRacers?: boolean;
+  /**
+   * The whole field plays the level out, the user's racer as one of the field: in a race every
+   * arrival leaves the match and it ends when no racer is left (arrivals fill no quota, the
+   * user's arrival does not end it); in survival every fall, the user's too, is an elimination
+   * and the quota of eliminations ends the match.
+   */
+  wholeField?: boolean;
 }
 
 export interface SimReport {
@@ -66,6 +75,35 @@ const SCENE = 'Lobby';
 function findRow(levels: LevelConfig[], level: number | string): LevelConfig | null {
   const asNumber = typeof level === 'number' ? level : /^\d+$/.test(level) ? Number(level) : NaN;
   return levels.find((r) => r.ID === asNumber || r.GameScene === level) ?? null;
+}
+
+/** The match rules of a whole-field run (see `SimOptions.wholeField`). */
+function playOutTheField(game: MainGame): void {
+  const racers = (): Actor[] => (game.theScene?.actorManager as ActorManager | undefined)?._actors ?? [];
+  const manager = (): ActorManager | null => (game.theScene?.actorManager as ActorManager | undefined) ?? null;
+  game.ArriveTarget = function arriveAndRunOn(this: MainGame, a: Actor): void {
+    const p = a._player as Player | null;
+    if (!p) return;
+    this._targetModeCurrentCount++;
+    manager()?.DeleteActor(a);
+    p.SetAsWinner();
+    engine.bus.emit('ArriveCountChange', this._targetModeCurrentCount, this._targetModeMaxCount);
+    if (!racers().some((r) => r._player)) this.MoveTargetModeWin();
+  };
+  const die = game.PlayerDie;
+  game.PlayerDie = function everyFallCounts(this: MainGame, a: Actor): void {
+    const p = a._player as Player | null;
+    if (!p || this.currentGameType !== GameType.SurvivalMode) {
+      die.call(this, a);
+      return;
+    }
+    p.SetAsLoser();
+    this._survivalModeDieCurrentCount++;
+    engine.bus.emit('DeathCountChange', this._survivalModeDieCurrentCount, this._survivalModeDieMaxCount);
+    manager()?.DeleteActor(a);
+    engine.bus.emit('ActorDie', a);
+    if (this._survivalModeDieCurrentCount >= this._survivalModeDieMaxCount) this.SurvivalModeWin();
+  };
 }
 
 export async function runSim(o: SimOptions): Promise<SimReport> {
@@ -107,6 +145,7 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
       start.call(this);
     };
   }
+  if (o.wholeField) playOutTheField(game);
   GameSaveData._ins = null;
   SubPackageLoad.LoadName = [];
   const cap = captureLog();

@@ -1,9 +1,16 @@
 // npm run sim -- --level N --seed S [--stage K] [--user-bot] [--tournament] [--step DT] [--json]
 // Runs a tournament stage headless on a level of the built content and prints what happened.
+// npm run sim -- --levels 1-8 --seeds 1-5 [--step DT]
+// The summary: every level on every seed played out by its whole field, the user's seat driven by
+// the level's bot, one line each, and whether it meets the figures the levels are tuned to.
 import { runSim, type SimReport } from './StageSim';
 import type { StageResult } from './StageDriver';
+import { FIELD_SECONDS, RACE_FINISHERS, SURVIVAL_EARLIEST, runField, type FieldRow } from './FieldRun';
 
 interface Args {
+  /** Summary mode: the levels and seeds. */
+  levels: number[] | null;
+  seeds: number[] | null;
   level: string;
   seed: number;
   stage: number;
@@ -13,10 +20,24 @@ interface Args {
   json: boolean;
 }
 
-const USAGE = 'usage: npm run sim -- --level N --seed S [--stage K] [--user-bot] [--tournament] [--step DT] [--json]';
+const USAGE = 'usage: npm run sim -- --level N --seed S [--stage K] [--user-bot] [--tournament] [--step DT] [--json]\n' +
+  '       npm run sim -- --levels 1-8 --seeds 1-5 [--step DT]';
+
+/** "1-8", "2,4,7" or "1-3,6". */
+function numbers(text: string | undefined, what: string): number[] {
+  if (!text) throw new Error(`${what} needs a list such as 1-5 or 2,4`);
+  const out: number[] = [];
+  for (const part of text.split(',')) {
+    const m = /^(\d+)(?:-(\d+))?$/.exec(part.trim());
+    if (!m) throw new Error(`${what}: "${part}" is not a number or a range`);
+    const a = Number(m[1]), b = m[2] !== undefined ? Number(m[2]) : a;
+    for (let i = Math.min(a, b); i <= Math.max(a, b); i++) out.push(i);
+  }
+  return out;
+}
 
 function parse(argv: string[]): Args | string {
-  const a: Args = { level: '', seed: 1, stage: 0, userBot: false, tournament: false, step: 1 / 60, json: false };
+  const a: Args = { levels: null, seeds: null, level: '', seed: 1, stage: 0, userBot: false, tournament: false, step: 1 / 60, json: false };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     const v = argv[i + 1];
@@ -34,7 +55,13 @@ function parse(argv: string[]): Args | string {
       } else if (k === '--seed') a.seed = num();
       else if (k === '--stage') a.stage = num();
       else if (k === '--step') a.step = num();
-      else if (k === '--user-bot') a.userBot = true;
+      else if (k === '--levels') {
+        a.levels = numbers(v, k);
+        i++;
+      } else if (k === '--seeds') {
+        a.seeds = numbers(v, k);
+        i++;
+      } else if (k === '--user-bot') a.userBot = true;
       else if (k === '--tournament') a.tournament = true;
       else if (k === '--json') a.json = true;
       else return `unknown argument "${k}"`;
@@ -42,7 +69,10 @@ function parse(argv: string[]): Args | string {
       return (e as Error).message;
     }
   }
-  if (!a.level) return 'no --level given';
+  if (a.levels || a.seeds) {
+    a.levels ??= [1, 2, 3, 4, 5, 6, 7, 8];
+    a.seeds ??= [1];
+  } else if (!a.level) return 'no --level given';
   if (!(a.step > 0 && a.step <= 0.1)) return '--step must be in (0, 0.1]';
   return a;
 }
@@ -82,6 +112,31 @@ function printErrors(title: string, lines: string[]): void {
   }
 }
 
+function pad(cells: (string | number)[], widths: number[]): string {
+  return cells.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
+}
+
+async function summary(levels: number[], seeds: number[], step: number): Promise<number> {
+  const head = ['level', 'mode', 'seed', 'end s', 'arrivals', 'falls', 'stuck', 'NaN', 'errors', 'meets'];
+  const widths = [20, 8, 4, 6, 8, 5, 5, 3, 6, 0];
+  console.log(`whole fields, the user's seat bot-driven, cut at ${FIELD_SECONDS} s: races want ${RACE_FINISHERS} of 27 bots home, survival an end by falls from ${SURVIVAL_EARLIEST} s`);
+  console.log(pad(head, widths));
+  const rows: FieldRow[] = [];
+  for (const level of levels) {
+    for (const seed of seeds) {
+      const r = await runField(level, seed, step);
+      rows.push(r);
+      const arrivals = r.mode === 'race' ? `${r.botArrivals}${r.userArrived ? '+u' : ''}` : '-';
+      const end = r.ended ? String(r.end) : `>${r.end}`;
+      console.log(pad([`${r.level} ${r.name}`, r.mode, r.seed, end, arrivals, r.falls, r.stuck, r.nan, r.errors, r.misses.length ? r.misses.join('; ') : 'yes'], widths));
+      for (const e of [...new Set(r.report.errors)].slice(0, 3)) console.log(`    error: ${e.split('\n')[0].slice(0, 200)}`);
+    }
+  }
+  const missed = rows.filter((r) => r.misses.length > 0).length;
+  console.log(`${rows.length - missed} of ${rows.length} runs meet the figures`);
+  return missed > 0 ? 1 : 0;
+}
+
 async function main(): Promise<number> {
   const args = parse(process.argv.slice(2));
   if (typeof args === 'string') {
@@ -89,6 +144,7 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
+  if (args.levels && args.seeds) return summary(args.levels, args.seeds, args.step);
   const r: SimReport = await runSim({
     level: args.level, seed: args.seed, stage: args.stage, userBot: args.userBot, wholeTournament: args.tournament, step: args.step,
   });

@@ -1,5 +1,5 @@
 // "QingWaQiang004": a door's sill with its frame, standing on its origin: the sill one cell wide,
-// 0.3 high and 1 deep, and a post at each end up to the lintel's top. The sill and posts stay
+// a thin plate 1 deep, and a post at each end up to the lintel's top. The sill and posts stay
 // when the door breaks open.
 
 import { MeshBuilder } from '../../models/MeshBuilder';

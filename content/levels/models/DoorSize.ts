@@ -3,9 +3,14 @@
 export const DOOR = {
   /** Width of one door cell; doors of a row stand one cell apart. */
   cell: 4,
-  /** Sill: the full cell wide, a third high (its middle then falls on the file's 1/30 grid), 1 deep; racers jump onto it. */
-  sillHeight: 1 / 3,
-  sillDepth: 1,
+  /**
+   * Sill: the full cell wide, a plate two steps of the file's 1/30 grid high, centred on the floor's
+   * surface, and as deep as the door box, so that a racer meets the door's box with its sill. A
+   * racer meets the sill level with its top from either side, so the sill hops it on through an
+   * open door and back from a locked one, and never pushes back over it a racer that has passed.
+   */
+  sillHeight: 1 / 15,
+  sillDepth: 0.4,
   /** Posts at both ends of the cell, on the sill's frame. */
   postWidth: 0.2,
   postDepth: 0.4,
@@ -21,4 +26,4 @@ export const DOOR = {
 } as const;
 
 /** Height of the lintel's underside above the floor. */
-export const DOOR_LINTEL_Y = DOOR.sillHeight + DOOR.leafHeight;
+export const DOOR_LINTEL_Y = DOOR.sillHeight / 2 + DOOR.leafHeight;

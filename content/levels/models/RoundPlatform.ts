@@ -6,7 +6,7 @@ import type { LevelModel } from './LevelModel';
 import { addCylinder, meshOf } from './MeshParts';
 import { tile } from './ModelPictures';
 
-export const ROUND_PLATFORM_RADIUS = 6.3;
+export const ROUND_PLATFORM_RADIUS = 7.2;
 const DEPTH = 2;
 
 function roundPlatformMesh() {

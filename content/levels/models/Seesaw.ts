@@ -1,4 +1,4 @@
-// "QQBian": the seesaw plank, 12 long (x), 0.5 thick and 5 wide (z), its top face through its
+// "QQBian": the seesaw plank, 12 long (x), 0.5 thick and 6 wide (z), its top face through its
 // origin, the pivot. Every face takes one quarter of a 2 × 2 atlas; the loader shows a random
 // quarter per plank.
 
@@ -7,7 +7,7 @@ import type { LevelModel } from './LevelModel';
 import { ATLAS_QUARTER, addBox, cubeShape, meshOf } from './MeshParts';
 import { atlas } from './ModelPictures';
 
-export const SEESAW_SIZE = { x: 12, y: 0.5, z: 5 } as const;
+export const SEESAW_SIZE = { x: 12, y: 0.5, z: 6 } as const;
 
 function seesawMesh() {
   const b = new MeshBuilder();

@@ -1,0 +1,21 @@
+// The stages of the waypoint bot's route, in course order.
+export enum YongWangZhiQianTarget {
+  FirstPoint = 0,
+  SecondPoint = 1,
+  FirstYuanTai = 2,
+  SecondYuanTai = 3,
+  ThirdYuanTai = 4,
+  ForthYuanTai = 5,
+  ThirdPoint = 6,
+  ForthPoint = 7,
+  FifthPoint = 8,
+  FirstZhuanPan = 9,
+  SecondZhuanPan = 10,
+  ThirdZhuanPan = 11,
+  FirstTangHuLu = 12,
+  SecondTangHuLu = 13,
+  FirstLianQiu = 14,
+  SecondLianQiu = 15,
+  ThirdLianQiu = 16,
+  EndPoint = 17,
+}

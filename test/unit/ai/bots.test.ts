@@ -1,0 +1,464 @@
+// The bot base's steering, arrival rule and jump timing, and the rules of the level bots, on the
+// runtime's clock in the obstacle tests' world.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActorAIInput } from '../../../game/Game/AI/ActorAIInput';
+import { WuHuaBaMenAI } from '../../../game/Game/AI/WuHuaBaMenAI';
+import { BengTiaoJuLeBuAI } from '../../../game/Game/AI/BengTiaoJuLeBuAI';
+import { QiangLaiLeAI } from '../../../game/Game/AI/QiangLaiLeAI';
+import { QiaoQiaoBanAI, RandomX } from '../../../game/Game/AI/QiaoQiaoBanAI';
+import { IsSafe } from '../../../game/Game/AI/SiLiTaoShengAI';
+import { YongWangZhiQianAI } from '../../../game/Game/AI/YongWangZhiQianAI';
+import { YongWangZhiQianTarget as T } from '../../../game/Game/AI/YongWangZhiQianTarget';
+import { ChuangMenChongGuanAI } from '../../../game/Game/AI/ChuangMenChongGuanAI';
+import { SafeRect } from '../../../game/Game/LevelScript/SafeRect';
+import { DoorTrapState } from '../../../game/Game/Trap/DoorTrapState';
+import { BreakBlockTrap } from '../../../game/Game/Trap/BreakBlockTrap';
+import { BombActor } from '../../../game/Actor/BombActor';
+import { MainGame } from '../../../game/Game/MainGame';
+import { bar, barrier, errorsOf, leaveTrapWorld, seesaw, trapWorld, type TrapWorld } from '../trap/trapFixture';
+import { FRAME, botOn, clock, recordCalls } from './botFixture';
+
+let w: TrapWorld;
+beforeEach(() => {
+  w = trapWorld({ size: 80 });
+});
+afterEach(() => {
+  MainGame.Ins.IsRunning = false;
+  leaveTrapWorld();
+});
+
+describe('bot base', () => {
+  it.each([
+    // target (x, z) from a racer at the origin: the direction handed on is (-dx, dz)/d
+    [3, 4, -0.6, 0.8],
+    [0, -10, 0, -1],
+    [-5, 0, 1, 0],
+  ])('steers at full speed toward (%d, %d): the racer gets (%d, %d) with x negated', (tx, tz, ex, ez) => {
+    const { bot, racer } = botOn(w, ActorAIInput);
+    bot._Movetarget.x = tx;
+    bot._Movetarget.y = tz;
+    bot.ActionMoveController();
+    // the noise of ±0.05 on x turns the direction by less than 0.02
+    expect(bot._Movedir.x).toBeCloseTo(ex, 1);
+    expect(bot._Movedir.y).toBeCloseTo(ez, 1);
+    expect(Math.hypot(bot._Movedir.x, bot._Movedir.y)).toBeCloseTo(1, 12);
+    expect(racer._controllerSize).toBeCloseTo(1, 12);
+  });
+
+  it('a racer standing on its target gets a zero direction, never NaN', () => {
+    const { bot, racer } = botOn(w, ActorAIInput, 2, 3);
+    bot.SteerAlong(racer, 0, 0, 1);
+    expect([bot._Movedir.x, bot._Movedir.y]).toEqual([0, 0]);
+    expect(racer._controllerSize).toBe(0);
+    bot._Movetarget.x = 2;
+    bot._Movetarget.y = 3;
+    for (let i = 0; i < 50; i++) {
+      bot.ActionMoveController();
+      expect(Number.isFinite(bot._Movedir.x) && Number.isFinite(bot._Movedir.y)).toBe(true);
+    }
+  });
+
+  it('the arrival rule is a sum of ground distances below 1; the callback is cleared before it runs', () => {
+    const { bot } = botOn(w, ActorAIInput);
+    const c = clock(w);
+    const got: string[] = [];
+    // 0.6 + 0.6 = 1.2 is not reached, though the straight distance is below 1
+    bot._Movetarget.x = 0.6;
+    bot._Movetarget.y = 0.6;
+    bot.SetMoveTargetCallback(() => got.push('far'));
+    c.run(FRAME);
+    expect(got).toEqual([]);
+    // exactly 1 is not reached either
+    bot._Movetarget.x = 0.5;
+    bot._Movetarget.y = -0.5;
+    c.run(FRAME);
+    expect(got).toEqual([]);
+    // a callback stored over another drops it uncalled; one that stores a new one keeps it
+    bot._Movetarget.x = 0.5;
+    bot._Movetarget.y = 0.25;
+    bot.SetMoveTargetCallback(() => {
+      got.push('first');
+      bot.SetMoveTargetCallback(() => got.push('second'));
+    });
+    c.run(FRAME);
+    expect(got).toEqual(['first']);
+    c.run(FRAME);
+    expect(got).toEqual(['first', 'second']);
+    c.run(FRAME);
+    expect(got).toEqual(['first', 'second']);
+  });
+
+  it('a jump hold runs 0.8 s and the next may start 3 s after the first began (level 1)', () => {
+    const { bot, racer } = botOn(w, WuHuaBaMenAI);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    racer.CanJumpHold = true;
+    racer._isInAir = true;
+    c.run(7);
+    expect(calls.holdOn.length).toBe(3);
+    const [on0, on1, on2] = calls.holdOn;
+    expect(calls.holdOff[0] - on0).toBeGreaterThanOrEqual(0.8);
+    expect(calls.holdOff[0] - on0).toBeLessThanOrEqual(0.8 + FRAME);
+    expect(on1 - on0).toBeGreaterThanOrEqual(3);
+    expect(on1 - on0).toBeLessThanOrEqual(3 + 2 * FRAME);
+    expect(on2 - on1).toBeGreaterThanOrEqual(3);
+    // no hold on the ground, nor without the skill
+    racer._isInAir = false;
+    c.run(4);
+    racer._isInAir = true;
+    racer.CanJumpHold = false;
+    c.run(4);
+    expect(calls.holdOn.length).toBe(3);
+    expect(bot.theactor).toBe(racer);
+  });
+});
+
+describe('level 1 bot', () => {
+  it('groups barriers into rows by z less than 0.1 apart, rows in the order first met', () => {
+    barrier(w, { at: [-4, 0, -20] });
+    barrier(w, { at: [0, 0, -40] });
+    barrier(w, { at: [4, 0, -20.05] });
+    barrier(w, { at: [8, 0, -20.1] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, 0);
+    expect(bot.doorzs).toEqual([-20, -40, -20.1]);
+    expect(bot.doors.map((r) => r.map((d) => d._PX))).toEqual([[-4, 4], [0], [8]]);
+  });
+
+  it('a barrier raised 90 % adds 500: one 5 away loses to a low one 22 away, not to one 23 away', () => {
+    for (const [far, expected] of [[22, 'low'], [23, 'raised']] as const) {
+      w = trapWorld({ size: 80 });
+      const raised = barrier(w, { at: [5, 0, -20] });
+      const low = barrier(w, { at: [-far, 0, -20] });
+      vi.spyOn(raised, 'IsFullClosed').mockReturnValue(true);
+      const { bot } = botOn(w, WuHuaBaMenAI, 0, -20);
+      // best / runner-up > 0.8: always the best
+      for (let i = 0; i < 20; i++) {
+        bot.GetNewTarget();
+        expect(bot._targetDoor).toBe(expected === 'low' ? low : raised);
+        expect(bot._Movetarget.y).toBe(-28);
+      }
+      leaveTrapWorld();
+    }
+  });
+
+  it('with scores 10 and 20 it takes the farther in about 30 % of its choices', () => {
+    barrier(w, { at: [Math.sqrt(10), 0, 0] });
+    const far = barrier(w, { at: [-Math.sqrt(20), 0, 0] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, 0);
+    let farther = 0;
+    for (let i = 0; i < 1000; i++) {
+      bot.GetNewTarget();
+      if (bot._targetDoor === far) farther++;
+    }
+    expect(farther).toBeGreaterThan(240);
+    expect(farther).toBeLessThan(360);
+  });
+
+  it('a row of one barrier is taken every time and logged once as broken data', () => {
+    const only = barrier(w, { at: [0, 0, -20] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 3, 0);
+    const errors = errorsOf(() => {
+      for (let i = 0; i < 30; i++) {
+        bot.GetNewTarget();
+        expect(bot._targetDoor).toBe(only);
+      }
+    });
+    expect(errors.length).toBe(1);
+    expect(errors[0]).toContain('single barrier');
+  });
+
+  it.each([
+    // shown height, in the air, jumps
+    [0.01, false, 0],
+    [0.02, false, 1],
+    [0.39, false, 1],
+    [0.9, false, 0],
+    [0.2, true, 0],
+  ])('a rising barrier shown %d high (racer in the air: %s) is jumped %d times', (h, inAir, jumps) => {
+    const d = barrier(w, { at: [0, 0, -20] });
+    barrier(w, { at: [6, 0, -20] });
+    barrier(w, { at: [0, 0, -60] });
+    const { bot, racer } = botOn(w, WuHuaBaMenAI, 0, -18);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    bot._targetDoor = d;
+    bot._randomDistance = 3;
+    bot._randomJumpHeight = 0.4;
+    d._state = DoorTrapState.Rising;
+    vi.spyOn(d, 'GetHeight').mockReturnValue(h);
+    racer._isInAir = inAir;
+    bot.CheckJump();
+    expect(calls.jump.length).toBe(jumps);
+  });
+});
+
+describe('level 2 bot', () => {
+  it('never picks a crossing target with |x| at most 7; ring targets keep to its half with |z| of 4 or more', () => {
+    bar(w, [0, 0.35, 0], 18, 25);
+    bar(w, [0, 2.6, 0], 18, -35);
+    const { bot, racer } = botOn(w, BengTiaoJuLeBuAI, 7, 6);
+    for (let i = 0; i < 300; i++) {
+      bot.GetRandomTarget();
+      expect(bot._target.y).toBeGreaterThanOrEqual(4);
+      const r = Math.hypot(bot._target.x, bot._target.y);
+      expect(r).toBeGreaterThanOrEqual(8 - 1e-9);
+      expect(r).toBeLessThan(13);
+    }
+    racer._p.x = 9;
+    racer._p.z = -6;
+    let crossing = 0;
+    for (let i = 0; i < 500; i++) {
+      bot.GetRandomTarget();
+      if (bot._target.y > 0) {
+        crossing++;
+        expect(bot._target.x).toBeGreaterThanOrEqual(6);
+      }
+    }
+    expect(crossing).toBeGreaterThan(60);
+    expect(crossing).toBeLessThan(140);
+  });
+
+  it('jumps across the divide at most once per 0.2 s', () => {
+    bar(w, [0, 0.35, 30], 1, 25);
+    bar(w, [0, 2.6, 30], 1, -35);
+    const { bot, racer } = botOn(w, BengTiaoJuLeBuAI, 5, 1);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    c.run(FRAME);
+    bot._target.x = 5;
+    bot._target.y = -8;
+    c.run(1);
+    // the racer is not stepped, so it stays in the band: a jump every 0.2 s and a frame
+    expect(calls.jump.length).toBeGreaterThanOrEqual(4);
+    for (let i = 1; i < calls.jump.length; i++) expect(calls.jump[i] - calls.jump[i - 1]).toBeGreaterThan(0.2);
+  });
+});
+
+describe('level 3 bot', () => {
+  function rect(spans: [number, number, boolean][], speed = 5): SafeRect {
+    const r = new SafeRect();
+    r.speed = speed;
+    for (const [a, b, j] of spans) r.Add(a, b, j);
+    return r;
+  }
+
+  it('before the match runs it neither steers nor runs its clock; a row sent then arrives at 0', () => {
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    c.run(1);
+    bot.OnNextSafe(rect([[-16.5, -10, false]]));
+    expect(bot._addTime).toEqual([0]);
+    expect(racer._controllerSize).toBe(0);
+    MainGame.Ins.IsRunning = true;
+    c.run(1);
+    expect(bot._currentTime).toBe(1);
+    expect(racer._controllerSize).toBeGreaterThan(0);
+  });
+
+  it('a span counts as reached only inside its bounds less 0.2 and at z above 2', () => {
+    const r = rect([[-5, 5, false], [8, 12, true]]);
+    expect([r.IsIn(-4.8), r.IsIn(-4.75), r.IsIn(4.75), r.IsIn(8.25), r.IsIn(6)]).toEqual([false, true, true, true, false]);
+    expect([r.GetNeedJump(10), r.GetNeedJump(0), r.GetNeedJump(7)]).toEqual([true, false, false]);
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 2);
+    bot.OnNextSafe(r);
+    bot.GetNextTarget();
+    expect(bot._InSafeArea).toBe(false);
+    racer._p.z = 2.5;
+    bot.GetNextTarget();
+    expect(bot._InSafeArea).toBe(true);
+  });
+
+  it('with no row it wanders over x in [-10, 10) and z in [-5, 7); a target more than 15 across has z in [0, 7)', () => {
+    const { bot } = botOn(w, QiangLaiLeAI, -14, 0);
+    for (let i = 0; i < 200; i++) {
+      bot.GetNextTarget();
+      expect(bot._target.x).toBeGreaterThanOrEqual(-10);
+      expect(bot._target.x).toBeLessThan(10);
+      expect(bot._target.y).toBeGreaterThanOrEqual(-5);
+      expect(bot._target.y).toBeLessThan(7);
+    }
+    bot.OnNextSafe(rect([[8, 16.5, false]]));
+    for (let i = 0; i < 200; i++) {
+      bot.GetNextTarget();
+      expect(bot._target.x).toBeGreaterThan(8.5);
+      expect(bot._target.y).toBeGreaterThanOrEqual(0);
+      expect(bot._target.y).toBeLessThan(7);
+    }
+  });
+
+  it('the jump over a low wall fires once, when the row is 1.5 to 4.5 behind the racer', () => {
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    MainGame.Ins.IsRunning = true;
+    bot.OnNextSafe(rect([[-3, 3, true]], 8));
+    bot._target.x = 0;
+    bot._target.y = 4;
+    bot._InSafeArea = true;
+    bot._needJump = true;
+    // the row, from -30 at 8 per second, is 1.5 behind z = 4 at 3.6875 s
+    c.run(3.6875);
+    expect(calls.jump).toEqual([]);
+    c.run(0.5);
+    expect(calls.jump.length).toBe(1);
+    expect(calls.jump[0]).toBeGreaterThan(3.6875);
+    expect(calls.jump[0]).toBeLessThanOrEqual(3.6875 + 2 * FRAME);
+    c.run(2);
+    expect(calls.jump.length).toBe(1);
+  });
+});
+
+describe('level 4 bot', () => {
+  it('orders seesaw rows by decreasing z whatever the order of the traps', () => {
+    seesaw(w, [0, 0, -60]);
+    seesaw(w, [0, 0, -20]);
+    seesaw(w, [14, 0, -60]);
+    seesaw(w, [0, 0, -40]);
+    const { bot } = botOn(w, QiaoQiaoBanAI, 0, 0);
+    expect(bot.qiaoqiaobans.map((r) => r.map((q) => [q.Position.x, q.Position.z]))).toEqual([
+      [[0, -20]],
+      [[0, -40]],
+      [[0, -60], [14, -60]],
+    ]);
+  });
+
+  it.each([
+    // tilt (degrees), racer x - seesaw x, jumpable
+    [12, 0, true],
+    [12.5, 0, false],
+    [8.5, 7, true],
+    [8.5, 7.5, false],
+    [6, 10, true],
+    [6, 10.5, false],
+    [-8.5, 3, true],
+    [-8.5, 3.5, false],
+    [8.5, -3.5, false],
+  ])('a seesaw tilted %d° seen from %d along x is jumpable: %s', (tilt, dx, ok) => {
+    const q = seesaw(w, [0, 0, -20]);
+    const { bot } = botOn(w, QiaoQiaoBanAI, dx, 0);
+    q._currentAngle = tilt;
+    expect(bot.NextQQBCanJump(q)).toBe(ok);
+  });
+
+  it('RandomX: the whole range when narrower than the band, else a band at the near end or around x', () => {
+    for (let i = 0; i < 100; i++) {
+      const a = RandomX(0, 1, 3, 5);
+      expect(a >= 1 && a <= 3).toBe(true);
+      const b = RandomX(-10, 0, 20, 5);
+      expect(b >= 0 && b <= 5).toBe(true);
+      const c = RandomX(30, 0, 20, 5);
+      expect(c >= 15 && c <= 20).toBe(true);
+      const d = RandomX(10, 0, 20, 5);
+      expect(d >= 7.5 && d <= 12.5).toBe(true);
+    }
+  });
+
+  it('its reset cancels the jumps still pending and restarts the patch count', () => {
+    seesaw(w, [0, 0, -22]);
+    const { bot, racer } = botOn(w, QiaoQiaoBanAI, 0, -16);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    c.run(FRAME);
+    bot._safetime = 9;
+    bot.After(0.1, () => racer.Jump());
+    bot.JumpAfter(0.3);
+    expect(bot.PendingJumps).toBe(2);
+    bot.OnRevive();
+    expect(bot.PendingJumps).toBe(0);
+    expect(bot._safetime).toBe(0);
+    c.run(1);
+    expect(calls.jump).toEqual([]);
+  });
+});
+
+describe('levels 5 and 6 bot', () => {
+  it('a door a racer found locked is never chosen; an open one within 7 is taken by a bot that is no force-opener', () => {
+    const { bot } = botOn(w, ChuangMenChongGuanAI, 0, 0);
+    const door = (x: number, open: boolean, known: boolean) => ({ _BottomCenter: { x, z: -20 }, _Opened: open, markAIKnow: known });
+    const locked = door(0, false, true);
+    const shut = door(4, false, false);
+    bot._ForceOpenDoorAI = false;
+    for (let i = 0; i < 50; i++) expect(bot.ChooseDoor([locked, shut] as never, 0)).toBe(shut);
+    const open = door(-6.5, true, true);
+    for (let i = 0; i < 50; i++) expect(bot.ChooseDoor([locked, shut, open] as never, 0)).toBe(open);
+    bot._ForceOpenDoorAI = true;
+    expect(bot.ChooseDoor([locked] as never, 0)).toBeNull();
+  });
+});
+
+describe('level 7 bot', () => {
+  it('a safe spot is within 25, on a tile not in its most broken look, 6 or more from every bomb', () => {
+    const grid = BreakBlockTrap.BreakBlocks;
+    const saved = grid.map((c) => c.slice());
+    const bombs = BombActor.bombLists.slice();
+    try {
+      const tile = (look: number) => ({ _currentShowLevel: look }) as BreakBlockTrap;
+      for (const col of grid) col.fill(tile(0));
+      // the tile around (3, 3) is in its last look, the one around (-9, 3) broken away
+      grid[5][5] = tile(3);
+      grid[3][5] = null;
+      BombActor.bombLists.length = 0;
+      BombActor.bombLists.push({ _p: { x: 10, y: 0, z: -10 } } as BombActor);
+      expect([IsSafe(25, 0), IsSafe(25.5, 0), IsSafe(0, -25.5)]).toEqual([true, false, false]);
+      expect([IsSafe(3, 3), IsSafe(-9, 3), IsSafe(-3, 3)]).toEqual([false, false, true]);
+      expect([IsSafe(10, -4), IsSafe(10, -4.5), IsSafe(14, -14)]).toEqual([true, false, false]);
+    } finally {
+      saved.forEach((c, i) => (grid[i] = c));
+      BombActor.bombLists.length = 0;
+      BombActor.bombLists.push(...bombs);
+    }
+  });
+});
+
+describe('level 8 bot', () => {
+  it.each([
+    // stage arrived at, jump windows after the arrival
+    [T.SecondPoint, [[0.2, 0.2]]],
+    [T.ForthYuanTai, [[0.4, 0.5], [0.88, 0.98]]],
+    [T.ThirdLianQiu, [[0.6, 0.7], [1.4, 1.5]]],
+    [T.ThirdPoint, []],
+  ] as const)('arriving at stage %i jumps in the windows %j and moves on a stage', (stage, windows) => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 0, 0);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.CurrentTarget = stage;
+    const t0 = c.t;
+    bot.CheckTarget();
+    expect(bot.CurrentTarget).toBe(stage + 1);
+    c.run(2);
+    expect(calls.jump.length).toBe(windows.length);
+    windows.forEach(([lo, hi], i) => {
+      expect(calls.jump[i] - t0).toBeGreaterThanOrEqual(lo);
+      expect(calls.jump[i] - t0).toBeLessThanOrEqual(hi + FRAME);
+    });
+  });
+
+  it('after a revive in the middle band it keeps its side, or takes the side of its x when it has none', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 0, 0);
+    for (const [x, before, after] of [[2, 0, 0], [-1, 1, 1], [-2, -1, 0], [2.5, -1, 1], [5, 0, 1], [-5, 1, 0]] as const) {
+      racer._p.x = x;
+      racer._p.z = -60;
+      bot._ForthIndex = before;
+      bot.OnRevive();
+      expect(bot.CurrentTarget).toBe(T.ThirdPoint);
+      expect(bot._ForthIndex).toBe(after);
+      bot.GetTarget(racer);
+      expect(Math.sign(bot._Movetarget.x)).toBe(after === 0 ? -1 : 1);
+    }
+  });
+
+  it('the first-point rule takes the nearest point, or either of two less than 6 apart in x', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, -14, 0);
+    const seen = new Set<number>();
+    for (let i = 0; i < 100; i++) {
+      bot.CurrentTarget = T.FirstPoint;
+      bot.GetTarget(racer);
+      seen.add(bot._firstIndex);
+    }
+    expect([...seen]).toEqual([0]);
+    racer._p.x = 7;
+    for (let i = 0; i < 100; i++) bot.GetTarget(racer), seen.add(bot._firstIndex);
+    expect([...seen].sort()).toEqual([0, 1, 2]);
+  });
+});

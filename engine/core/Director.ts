@@ -31,16 +31,16 @@ export class Director extends Emitter {
   private _inFrame = false;
   renderer: FrameRenderer | null = null;
 
-  private readonly _callUpdate = (c: Component) => {
+  private readonly _callUpdate = (c: Component, dt: number) => {
     try {
-      c.update!(this._dt);
+      c.update!(dt);
     } catch (e) {
       error(`${c.className}.update failed on node "${c.node?.name}":`, e);
     }
   };
-  private readonly _callLateUpdate = (c: Component) => {
+  private readonly _callLateUpdate = (c: Component, dt: number) => {
     try {
-      c.lateUpdate!(this._dt);
+      c.lateUpdate!(dt);
     } catch (e) {
       error(`${c.className}.lateUpdate failed on node "${c.node?.name}":`, e);
     }
@@ -123,10 +123,10 @@ export class Director extends Emitter {
       engine.scheduler.beginFrame();
       this.emit(Director.EVENT_BEFORE_UPDATE, dt);
       this._startPhase();
-      this._updates.forEach(this._callUpdate);
+      this._updates.forEach(this._callUpdate, dt);
       engine.scheduler.update(dt);
       engine.actions.update(dt);
-      this._lateUpdates.forEach(this._callLateUpdate);
+      this._lateUpdates.forEach(this._callLateUpdate, dt);
       this.emit(Director.EVENT_AFTER_UPDATE, dt);
       this._flushDestroys();
       if (this.renderer) {

@@ -58,6 +58,12 @@ export class Node {
   _orderDirty = true;
   /** Count of touch blockers on this node. */
   _touchBlockers = 0;
+  /**
+   * The opacity the draw walk last cascaded to this node (0..1), as a number and as the value
+   * handed to its components (kept apart, so an unchanged fraction is not boxed again per draw).
+   */
+  _drawOpacityValue = -1;
+  _drawOpacity: number | null = null;
 
   private _bubble: Emitter | null = null;
   private _capture: Emitter | null = null;

@@ -47,8 +47,11 @@ export class UpdateList {
     }
   }
 
-  /** Calls `fn` on each member present when the walk reaches it. */
-  forEach(fn: (c: Component) => void): void {
+  /**
+   * Calls `fn(c, dt)` on each member present when the walk reaches it. The frame time goes
+   * through as an argument: read back from a field it would be boxed anew for every call.
+   */
+  forEach(fn: (c: Component, dt: number) => void, dt: number): void {
     this._iterating++;
     try {
       const buckets = this._buckets;
@@ -57,7 +60,7 @@ export class UpdateList {
         const n = items.length;
         for (let i = 0; i < n; i++) {
           const c = items[i];
-          if (c) fn(c);
+          if (c) fn(c, dt);
         }
       }
     } finally {

@@ -24,6 +24,10 @@ export class DrawWalk implements FrameRenderer {
   readonly device: GLDevice;
   readonly renderer: Batcher2D;
   private _origin = { x: 0, y: 0 };
+  /** The clear colour last given to the context; none yet. */
+  private _clearColor = new Float64Array([NaN, NaN, NaN]);
+  /** The cascaded opacity at each depth of the walk. */
+  private _opacities = new Float64Array(64);
   private _failed = new WeakSet<object>();
   /** Items found changing GL state behind the state cache (logged once each). */
   private _stale = new WeakSet<object>();
@@ -41,7 +45,10 @@ export class DrawWalk implements FrameRenderer {
     r.beginFrame(w, h);
     this._project();
     this._clear(w, h);
-    if (scene) this._visit(scene, 1);
+    if (scene) {
+      this._opacities[0] = 1;
+      this._visit(scene, 1);
+    }
     r.endFrame();
     if (engine.debug) d.checkError('in the frame');
   }
@@ -66,15 +73,36 @@ export class DrawWalk implements FrameRenderer {
     c.depthMask(true);
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
-    if (bg) gl.clearColor(unit(bg.r), unit(bg.g), unit(bg.b), 1);
-    else gl.clearColor(0, 0, 0, 1);
+    const r = bg ? unit(bg.r) : 0;
+    const g = bg ? unit(bg.g) : 0;
+    const b = bg ? unit(bg.b) : 0;
+    // Only this walk sets the clear colour: it is set again only when it changes (each call
+    // would box its fractions).
+    const last = this._clearColor;
+    if (last[0] !== r || last[1] !== g || last[2] !== b) {
+      last[0] = r;
+      last[1] = g;
+      last[2] = b;
+      gl.clearColor(r, g, b, 1);
+    }
     gl.clear(GL_COLOR_BUFFER_BIT | GL_DEPTH_BUFFER_BIT | GL_STENCIL_BUFFER_BIT);
   }
 
-  private _visit(node: Node, parentOpacity: number): void {
+  /** Draws `node` at `depth` (1 for the scene), under the opacity cascaded to depth - 1. */
+  private _visit(node: Node, depth: number): void {
     if (!node.activeInHierarchy) return;
     const r = this.renderer;
-    const opacity = (parentOpacity * node.opacity) / 255;
+    // The walk carries opacities in a typed stack and hands each component the number kept on
+    // its node, made again only when the value changes: a fraction passed on as a fresh result
+    // would be boxed for every call in every frame.
+    if (depth >= this._opacities.length) this._growOpacities();
+    const value = (this._opacities[depth - 1] * node.opacity) / 255;
+    this._opacities[depth] = value;
+    if (node._drawOpacityValue !== value) {
+      node._drawOpacityValue = value;
+      node._drawOpacity = value;
+    }
+    const opacity = node._drawOpacity as number;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
@@ -90,7 +118,7 @@ export class DrawWalk implements FrameRenderer {
       }
     }
     const children = node.getDrawOrderChildren();
-    for (let i = 0; i < children.length; i++) this._visit(children[i], opacity);
+    for (let i = 0; i < children.length; i++) this._visit(children[i], depth + 1);
     for (let i = comps.length - 1; i >= 0; i--) {
       const c = comps[i];
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
@@ -120,6 +148,12 @@ export class DrawWalk implements FrameRenderer {
         error(`the custom draw of "${c.node.name}" changed GL state behind the state cache: ${stale.join(', ')}`);
       }
     }
+  }
+
+  private _growOpacities(): void {
+    const more = new Float64Array(this._opacities.length * 2);
+    more.set(this._opacities);
+    this._opacities = more;
   }
 
   /** Logs the first failure of a component; it is still called in later frames. */

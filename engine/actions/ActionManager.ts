@@ -3,6 +3,7 @@
 // keeps its lists from frame to frame (no allocation in steady state).
 import type { Action } from './Action';
 import { error } from '../core/Log';
+import { truncate } from '../core/lists';
 
 interface Entry {
   target: any;
@@ -95,7 +96,7 @@ export class ActionManager {
       }
       let w = 0;
       for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
-      list.length = w;
+      truncate(list, w);
       if (w === 0) {
         this._drop(e);
         anyGone = true;
@@ -104,7 +105,7 @@ export class ActionManager {
     if (anyGone) {
       let w = 0;
       for (let r = 0; r < entries.length; r++) if (!entries[r].gone) entries[w++] = entries[r];
-      entries.length = w;
+      truncate(entries, w);
     }
   }
 

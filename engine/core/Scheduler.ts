@@ -4,6 +4,7 @@
 // Steady-state frames allocate nothing: ended timers are kept for reuse, and the lists the tick
 // walks are kept from frame to frame.
 import { error } from './Log';
+import { truncate } from './lists';
 
 export const REPEAT_FOREVER = 0xffffffff;
 
@@ -82,7 +83,8 @@ export class Scheduler {
   schedule(target: TimerTarget, fn: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     const list = this._byTarget.get(target);
     if (list) {
-      for (const t of list) {
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
         if (t.fn === fn && !t.dead) t.dead = true; // same callback again: the new timing replaces the old
       }
     }
@@ -99,13 +101,13 @@ export class Scheduler {
   unschedule(target: TimerTarget, fn: TimerCallback): void {
     const list = this._byTarget.get(target);
     if (!list) return;
-    for (const t of list) if (t.fn === fn) t.dead = true;
+    for (let i = 0; i < list.length; i++) if (list[i].fn === fn) list[i].dead = true;
   }
 
   unscheduleAllForTarget(target: TimerTarget): void {
     const list = this._byTarget.get(target);
     if (!list) return;
-    for (const t of list) t.dead = true;
+    for (let i = 0; i < list.length; i++) list[i].dead = true;
     this._byTarget.delete(target);
   }
 
@@ -218,12 +220,12 @@ export class Scheduler {
       if (list) {
         let k = 0;
         for (let i = 0; i < list.length; i++) if (!list[i].dead) list[k++] = list[i];
-        list.length = k;
+        truncate(list, k);
       }
       t.clear();
       this._freeTimers.push(t);
     }
-    timers.length = w;
+    truncate(timers, w);
   }
 
   private _updateMs(): void {
@@ -251,10 +253,10 @@ export class Scheduler {
         error('timer callback failed:', e);
       }
     }
-    due.length = 0;
+    truncate(due, 0);
     let w = 0;
     for (let i = 0; i < list.length; i++) if (!list[i].dead) list[w++] = list[i];
-    list.length = w;
+    truncate(list, w);
   }
 
   private _runTasks(): void {
@@ -270,7 +272,7 @@ export class Scheduler {
         error('posted task failed:', e);
       }
     }
-    tasks.length = 0;
+    truncate(tasks, 0);
   }
 
   /** Drops every timer and task (a new runtime). */

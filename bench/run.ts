@@ -59,6 +59,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
+  { name: 'heap bytes per steady-state frame (Node)', run: async () => (await import('./frameAllocation')).runFrameAllocationBench() },
   { name: 'shop screens (Node)', run: async () => (await import('./storeScreens')).runStoreScreensBench() },
   { name: 'match step with obstacles (Node)', run: async () => (await import('./obstacles')).runObstaclesBench() },
   { name: 'browser instanced batching', run: async () => (await import('./instancing')).runInstancingBench() },

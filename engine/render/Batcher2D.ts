@@ -159,6 +159,9 @@ export class Batcher2D implements Renderer2D {
   private _batchPremul = false;
 
   private _proj = new Float32Array([1, 1, 0, 0]);
+  /** The projection as given (compared in full precision, so that an unchanged one uploads nothing). */
+  private _projGiven = new Float64Array([1, 1, 0, 0]);
+  private _projArgs = new Float64Array(4);
   /** The quad drawQuad hands to drawQuadFrom. */
   private readonly _quad = new Float64Array(12);
   private _projDirty = true;
@@ -275,12 +278,20 @@ export class Batcher2D implements Renderer2D {
 
   /** Design units to clip space: clip = position * (sx, sy) + (ox, oy). */
   setProjection(sx: number, sy: number, ox: number, oy: number): void {
-    const p = this._proj;
-    if (p[0] === sx && p[1] === sy && p[2] === ox && p[3] === oy) return;
+    const p = this._projArgs;
     p[0] = sx;
     p[1] = sy;
     p[2] = ox;
     p[3] = oy;
+    this.setProjectionFrom(p);
+  }
+
+  /** setProjection with (sx, sy, ox, oy) read from `from`. */
+  setProjectionFrom(from: Float64Array): void {
+    const p = this._projGiven;
+    if (p[0] === from[0] && p[1] === from[1] && p[2] === from[2] && p[3] === from[3]) return;
+    p.set(from);
+    this._proj.set(from);
     this._projDirty = true;
   }
 

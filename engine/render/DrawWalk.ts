@@ -16,14 +16,13 @@ import { Camera } from './Camera';
 import type { GLDevice } from './GLDevice';
 import { GL_COLOR_BUFFER_BIT, GL_DEPTH_BUFFER_BIT, GL_SCISSOR_TEST, GL_STENCIL_BUFFER_BIT } from './glConstants';
 
-function unit(v: number): number {
-  return v > 0 ? (v < 255 ? v / 255 : 1) : 0;
-}
-
 export class DrawWalk implements FrameRenderer {
   readonly device: GLDevice;
   readonly renderer: Batcher2D;
-  private _origin = { x: 0, y: 0 };
+  /** The 2D projection of this frame (scale x, scale y, offset x, offset y). */
+  private _proj = new Float64Array(4);
+  /** The clear colour of this frame, 0..1. */
+  private _clearNext = new Float64Array(3);
   /** The clear colour last given to the context; none yet. */
   private _clearColor = new Float64Array([NaN, NaN, NaN]);
   /** The cascaded opacity at each depth of the walk. */
@@ -53,13 +52,11 @@ export class DrawWalk implements FrameRenderer {
     if (engine.debug) d.checkError('in the frame');
   }
 
+  // Fractions go through typed arrays, not as arguments or results: a call not inlined boxes them.
   private _project(): void {
-    const view = engine.view;
-    const s = view.getScale();
-    const o = view.designToFrame(0, 0, this._origin);
-    const fw = this.device.frameWidth;
-    const fh = this.device.frameHeight;
-    this.renderer.setProjection((2 * s) / fw, (2 * s) / fh, (2 * o.x) / fw - 1, (2 * o.y) / fh - 1);
+    const p = this._proj;
+    engine.view.designProjection(this.device.frameWidth, this.device.frameHeight, p);
+    this.renderer.setProjectionFrom(p);
   }
 
   private _clear(w: number, h: number): void {
@@ -73,17 +70,20 @@ export class DrawWalk implements FrameRenderer {
     c.depthMask(true);
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
-    const r = bg ? unit(bg.r) : 0;
-    const g = bg ? unit(bg.g) : 0;
-    const b = bg ? unit(bg.b) : 0;
+    const next = this._clearNext;
+    next[0] = bg ? bg.r : 0;
+    next[1] = bg ? bg.g : 0;
+    next[2] = bg ? bg.b : 0;
+    for (let i = 0; i < 3; i++) {
+      const v = next[i];
+      next[i] = v > 0 ? (v < 255 ? v / 255 : 1) : 0;
+    }
     // Only this walk sets the clear colour: it is set again only when it changes (each call
     // would box its fractions).
     const last = this._clearColor;
-    if (last[0] !== r || last[1] !== g || last[2] !== b) {
-      last[0] = r;
-      last[1] = g;
-      last[2] = b;
-      gl.clearColor(r, g, b, 1);
+    if (last[0] !== next[0] || last[1] !== next[1] || last[2] !== next[2]) {
+      last.set(next);
+      gl.clearColor(last[0], last[1], last[2], 1);
     }
     gl.clear(GL_COLOR_BUFFER_BIT | GL_DEPTH_BUFFER_BIT | GL_STENCIL_BUFFER_BIT);
   }

@@ -476,7 +476,7 @@ export class GPUParticalRender extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      this.RefuseHost(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
+      this.RefuseHost(why);
       return;
     }
     const h = host as GPUParticalRender;

@@ -536,7 +536,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      this.RefuseHost(why === MOVE_TYPE_MISMATCH ? why : `GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
+      this.RefuseHost(why, why === MOVE_TYPE_MISMATCH);
       return;
     }
     const h = host as GPUParticalRender3D;

@@ -8,7 +8,7 @@
 // Run: node --import tsx bench/frameAllocation.ts
 import { fileURLToPath } from 'node:url';
 import { Session } from 'node:inspector/promises';
-import { DrawWalk, GLDevice, SceneNode, captureLog, engine, find } from '../engine';
+import { Component, DrawWalk, GLDevice, Node, SceneNode, captureLog, engine, find, registerComponent } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { ScriptableHost } from '../engine/host/ScriptableHost';
 import { Director } from '../engine/core/Director';
@@ -149,6 +149,47 @@ function errors(log: ReturnType<typeof captureLog>): string {
   return log.lines.filter((l) => l.level === 'error').map((l) => l.text).join('; ') || 'no error';
 }
 
+/** Moves its node along x, wrapping every second. */
+class BenchMover extends Component {
+  t = 0;
+  update(dt: number): void {
+    this.t += dt;
+    if (this.t >= 1) this.t -= 1;
+    this.node.x = 100 * this.t;
+  }
+}
+/** Counts the firings of a 0.05 s timer. */
+class BenchTicker extends Component {
+  fired = 0;
+  private readonly _tick = (): void => {
+    this.fired++;
+  };
+  onLoad(): void {
+    this.schedule(this._tick, 0.05);
+  }
+}
+registerComponent('FrameAllocationMover', BenchMover);
+registerComponent('FrameAllocationTicker', BenchTicker);
+
+export async function busyEngineFrame(): Promise<FrameBytes> {
+  const { rt, draws } = drawnRuntime(1);
+  const scene = new SceneNode();
+  engine.director.runScene(scene);
+  const parents: Node[] = [scene];
+  for (let i = 0; i < 2000; i++) {
+    const n = new Node('n' + i);
+    n.parent = parents[Math.floor(i / 8)];
+    parents.push(n);
+    if (i < 500) n.addComponent(BenchMover);
+    else if (i < 700) n.addComponent(BenchTicker);
+  }
+  try {
+    return await measure(rt, draws);
+  } finally {
+    release();
+  }
+}
+
 export async function emptyFrame(): Promise<FrameBytes> {
   const { rt, draws } = drawnRuntime(1);
   engine.director.runScene(new SceneNode());
@@ -198,6 +239,7 @@ export async function matchScreensFrame(): Promise<FrameBytes> {
 export async function runFrameAllocationBench(): Promise<BenchTable> {
   const rows: [string, FrameBytes][] = [
     ['empty engine frame', await emptyFrame()],
+    ['engine frame: 2,000 nodes, 500 updating components, 200 live timers', await busyEngineFrame()],
     ['lobby: screens, lobby 3D world, particles', await lobbyFrame()],
     ['in-match screen layer over level 1 (racers standing)', await matchScreensFrame()],
   ];

@@ -646,8 +646,9 @@ export class Actor extends Component {
 
   /**
    * The user's joystick: x right on the screen, y up, length 0 to 1, taken relative to the
-   * camera's heading. The caller's vector is read, never changed. Input given while control is
-   * lost is kept and takes effect when control returns.
+   * camera's heading. The caller's vector is read, never changed; a longer one counts as length 1
+   * in its direction. Input given while control is lost is kept and takes effect when control
+   * returns.
    */
   SetDirectionController(stick: { x: number; y: number }): void {
     if (!stick || !Number.isFinite(stick.x) || !Number.isFinite(stick.y)) {
@@ -655,7 +656,7 @@ export class Actor extends Component {
       return;
     }
     const x = -stick.x, y = stick.y;
-    this._controllerSize = Math.sqrt(x * x + y * y);
+    this._controllerSize = Actor.InputSize(x, y);
     if (this._controllerSize === 0) return;
     const cam = this._camera && this._camera.camera;
     if (cam) {
@@ -670,8 +671,8 @@ export class Actor extends Component {
   }
 
   /**
-   * A bot's steering: (-dx, dz) for the world direction (dx, dz), length 0 to 1. The caller's
-   * vector is read, never changed.
+   * A bot's steering: (-dx, dz) for the world direction (dx, dz), length 0 to 1 (a longer one
+   * counts as 1). The caller's vector is read, never changed.
    */
   SetMoveController(direction: { x: number; y: number }): void {
     if (!direction || !Number.isFinite(direction.x) || !Number.isFinite(direction.y)) {
@@ -679,7 +680,7 @@ export class Actor extends Component {
       return;
     }
     const x = -direction.x, z = direction.y;
-    this._controllerSize = Math.sqrt(x * x + z * z);
+    this._controllerSize = Actor.InputSize(x, z);
     if (this._controllerSize !== 0) this._moveControllerAngle = MathHelpper.SignAngle(x, z, 0, 1) ?? this._moveControllerAngle;
   }
 
@@ -734,6 +735,12 @@ export class Actor extends Component {
     }
     this._rawMoveSpeed2d.x = raw.x;
     this._rawMoveSpeed2d.y = raw.z;
+  }
+
+  /** The length of an input vector, at most 1: no input asks for more than the top speed. */
+  static InputSize(x: number, y: number): number {
+    const len = Math.sqrt(x * x + y * y);
+    return len > 1 ? 1 : len;
   }
 
   /** value brought toward target by at most dt × rate. */

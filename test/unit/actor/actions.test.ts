@@ -306,6 +306,7 @@ describe('revive', () => {
     a._p.fill(30, -40, 30);
     a._v.fill(1, -20, 1);
     a._stunTime = 0.3;
+    a._hasDashed = true;
     const heard: string[] = [];
     a.node.on('Revive', () => heard.push('Revive'));
     engine.bus.on('PlayEffect', (name: string) => heard.push(name));
@@ -317,6 +318,7 @@ describe('revive', () => {
     expect(a._p.y).toBe(1);
     expect(a._v).toMatchObject({ x: 0, y: 0, z: 0 });
     expect(a._stunTime).toBe(0.3);
+    expect(a._hasDashed).toBe(true);
     expect(heard).toEqual(['Revive', 'FuHuo']);
   });
 });
@@ -342,6 +344,33 @@ describe('steering input', () => {
     expect(a._v.x).toBe(0);
     for (let i = 0; i < 5; i++) step(a, 0.1);
     expect(a._v.x).toBeGreaterThan(5);
+  });
+
+  // length asked for, the input's size, and the speed on flat ground after 1 s straight ahead
+  const lengths = [[2, 1, 6], [1, 1, 6], [0.625, 0.625, 3.75], [0, 0, 0]] as const;
+  it.each((['SetDirectionController', 'SetMoveController'] as const).flatMap((op) => lengths.map(([len, size, speed]) => [op, len, size, speed] as const)))('%s: a stick of length %s counts as %s, so the speed ends at %s', (op, len, size, speed) => {
+    const w = makeWorld();
+    const a = grounded(w);
+    const stick = { x: 0, y: len };
+    a[op](stick);
+    expect(a._controllerSize).toBe(size);
+    for (let i = 0; i < 10; i++) step(a, 0.1);
+    expect(a._v.x).toBe(0);
+    expect(a._v.z).toBe(speed);
+    expect(stick).toEqual({ x: 0, y: len });
+  });
+
+  it('a stick longer than 1 keeps its direction', () => {
+    const w = makeWorld();
+    const a = grounded(w);
+    for (const op of ['SetDirectionController', 'SetMoveController'] as const) {
+      a[op]({ x: 0.6, y: 0.8 });
+      const heading = a._moveControllerAngle;
+      a[op]({ x: 0, y: 1 });
+      a[op]({ x: 3, y: 4 });
+      expect(a._controllerSize).toBe(1);
+      expect(a._moveControllerAngle).toBe(heading);
+    }
   });
 
   it('the stick is taken relative to the camera; a camera looking straight down keeps the last heading', () => {
@@ -449,5 +478,27 @@ describe('ground contact', () => {
     expect(a._v.x).toBeCloseTo((k / l) * 5, 6);
     expect(a._v.y).toBeCloseTo((-1 / l) * 5, 6);
     expect(Number.isNaN(a._v.x)).toBe(false);
+  });
+});
+
+describe('ground hold', () => {
+  // vertical speed before and after the gravity step of a zero frame, by ground normal
+  it.each([
+    ['flat ground stops a fall', 1, false, -0.5, 0],
+    ['flat ground keeps a rise', 1, false, 0.5, 0.5],
+    ['a slope stops a small fall', 0.8, false, -0.5, 0],
+    ['a slope stops a small rise', 0.8, false, 0.5, 0],
+    ['a slope keeps a speed of exactly 0.6', 0.8, false, 0.6, 0.6],
+    ['a slope keeps a fall of exactly 0.6', 0.8, false, -0.6, -0.6],
+    ['in the air nothing is held', 1, true, -0.5, -0.5],
+  ])('%s', (_n, ny, inAir, vy, after) => {
+    const w = makeWorld();
+    const a = grounded(w);
+    a._terrainNormal.fill(ny === 1 ? 0 : 0.6, ny, 0);
+    a._isInAir = inAir;
+    a._v.fill(0, vy, 0);
+    a.UpdateG(0);
+    expect(a._v.y).toBe(after);
+    expect(a._rawMoveSpeed.y).toBe(after);
   });
 });

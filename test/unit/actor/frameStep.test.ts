@@ -216,6 +216,69 @@ describe('frame step rules', () => {
     expect(a._p.z).toBeCloseTo(v2[2] * DT * S, 9);
   });
 
+  // a racer of radius 0.5 at z = 0 moving 1 along +z in the frame meets a wall on z = zw at f = zw - 0.5
+  it.each([
+    ['f = 0.005 leaves the racer where it is', 0.505, 0],
+    ['f = 0.5 takes it 0.4995 of the way', 1, 0.4995],
+    ['f = 1 exactly is a contact, short of the free move', 1.5, 0.999],
+  ])('a wall ahead: %s', (_n, zw, z) => {
+    const w = makeWorld({ walls: [[-10, zw, 10, zw]] });
+    const a = coasting(w, 0, 0, [0, 0, 10]);
+    step(a, DT);
+    expect(a._p.z).toBeCloseTo(z, 12);
+    expectVec(a._v, [0, 0, 0]);
+  });
+
+  it('three contacts in one frame: what is left after the third is dropped', () => {
+    // walls on x = 1, on x + z = 2 and on x = -0.05 from z = 0.75 on; moving (10, 0, 10) for 0.1 s, radius 0.5
+    const w = makeWorld({ walls: [[1, -10, 1, 10], [-8, 10, 10, -8], [-0.05, 0.75, -0.05, 10]] });
+    const a = coasting(w, 0, 0, [10, 0, 10]);
+    step(a, DT);
+    // 1: x = 1 is met at f = 0.5; the racer goes to (0.4995, 0.4995), moving (0, 0, 10) for 0.05 s
+    let x = 0.4995, z = 0.4995, tau = 0.05;
+    // 2: x + z = 2 is met when 2 - x - z = 0.5√2, at f = (2 - 0.5√2 - 0.999) / 0.5 of the 0.5 along z;
+    // the velocity into it, (−5, 0, −5), is lost: (−5, 0, 5) is left
+    const f2 = (2 - 0.5 * Math.SQRT2 - 0.999) / 0.5;
+    z += 0.5 * f2 * 0.999;
+    tau *= 1 - f2;
+    // 3: x = -0.05 is met when x = 0.45, at f = 0.0495 / (5 τ); the velocity along x is lost
+    const f3 = (x - 0.45) / (5 * tau);
+    x -= 5 * tau * f3 * 0.999;
+    z += 5 * tau * f3 * 0.999;
+    expectVec(a._v, [0, 0, 5]);
+    expect(a._p.x).toBeCloseTo(x, 9);
+    expect(a._p.z).toBeCloseTo(z, 9);
+  });
+
+  // racers of radius 0.5 touch at a distance of 1; a moves 1 along +z toward b at rest
+  it.each([
+    ['overlapping already: a passes through b', 0.9],
+    ['farther than √2 apart: b is not found in this step', 1.5],
+  ])('%s', (_n, zb) => {
+    const w = makeWorld();
+    const a = coasting(w, 0, 0, [0, 0, 10]);
+    const b = makeRacer(w, { z: zb });
+    step(a, DT);
+    expectVec(a._p, [0, -G, 1 * S]);
+    expectVec(a._v, [0, 0, 10]);
+    expectVec(b._v, [0, 0, 0]);
+    expect(a._stunTime + b._stunTime).toBe(0);
+  });
+
+  it('two overlapping save points: the higher index wins where both hold, the earlier one again where it alone does', () => {
+    const w = makeWorld();
+    // save point 0 checks [-2, 2] x [-2, 2]; save point 1 checks [-1, 3] x [-1, 3], edges included
+    w.scene.AddSavePoint([{ checkeMinX: [-1], checkeMaxX: [3], checkeMinZ: [-1], checkeMaxZ: [3], ReviveMinX: [0], ReviveMaxX: [1], ReviveMinZ: [0], ReviveMaxZ: [1] } as any]);
+    const sps = w.scene._savePoints;
+    const a = makeRacer(w);
+    for (const [x, z, i] of [[-1, -1, 1], [-1.5, 0, 0], [0, 0, 1], [2.5, 2.5, 1], [-1.5, -1.5, 0]]) {
+      a._p.x = x;
+      a._p.z = z;
+      step(a, 0.001);
+      expect([a._currentSavePointIndex, a._currentSavePoint]).toEqual([i, sps[i]]);
+    }
+  });
+
   it('the list steps cells first, then every racer in order; a later racer moves with a push of this frame', () => {
     const w = makeWorld();
     const a = coasting(w, 0, 0, [0, 0, 10]);

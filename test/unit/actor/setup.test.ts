@@ -1,11 +1,12 @@
 // A racer's set-up for a match: its place and heading, its body values, costume and skill.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, registerComponent } from '../../../engine';
+import { Component, Node, engine, registerComponent } from '../../../engine';
+import { Actor } from '../../../game/Actor/Actor';
 import { captureLog } from '../../../engine/core/Log';
 import { ActorData } from '../../../game/Actor/ActorData';
 import { ActorMatchLink } from '../../../game/Actor/ActorMatchLink';
 import { setAllAvaterConfig, type AvatarConfig } from '../../../game/Game/AvatarInterface';
-import { makeRacer, makeWorld, managerOf } from './actorFixture';
+import { ClipModel, makeRacer, makeWorld, managerOf } from './actorFixture';
 
 class TestSkill extends Component {
   owner: unknown = null;
@@ -25,6 +26,37 @@ afterEach(() => {
 const player = (IsMainActor: boolean, AvaterID = 0) => ({ Fat: 24, Muscle: 16, AvaterID, IsMainActor });
 
 describe('racer set-up', () => {
+  it('is off and hidden from its load on, with a shadow that leaves with its node', () => {
+    const w = makeWorld();
+    const shadows: [string, unknown][] = [];
+    engine.bus.on('AddFakeShadowObj', (o: unknown) => shadows.push(['add', o]));
+    engine.bus.on('RemoveFakeShadowObj', (o: unknown) => shadows.push(['remove', o]));
+    const node = new Node('racer');
+    const model = new Node('model');
+    model.parent = node;
+    const a = node.addComponent(Actor)!;
+    a.actorRender = model.addComponent(ClipModel)!;
+    node.parent = w.root;
+    expect([a.enabled, model.active]).toEqual([false, false]);
+    expect(shadows).toEqual([['add', a]]);
+    expect(a.GetPosition()).toBe(a._p);
+    a.DeleteSelf();
+    w.rt.tick(0);
+    expect(shadows).toEqual([['add', a], ['remove', a]]);
+  });
+
+  it('keeps the longest cell list it had, the entries behind the cells found now empty', () => {
+    // 60 x 60: 4 x 4 cells of 15, edges at -30, -15, 0, 15, 30
+    const w = makeWorld({ size: 60 });
+    const a = makeRacer(w);
+    a.CheckInSmallScene();
+    expect(a._mayInSmallScene).toEqual([5, 6, 9, 10].map((k) => w.scene._smallScenes[k]));
+    a._p.x = -7.5;
+    a._p.z = -7.5;
+    a.CheckInSmallScene();
+    expect(a._mayInSmallScene).toEqual([w.scene._smallScenes[5], null, null, null]);
+  });
+
   it('joins the list, stands on the ground at its model, heading against the model yaw', () => {
     const w = makeWorld({ cubes: [{ minx: -20, maxx: 20, minz: -20, maxz: 20, height: 1.5 }] });
     const a = makeRacer(w, { x: 3, z: -4, yaw: 90 });

@@ -10,6 +10,8 @@ import { ActorMatchLink } from '../../../game/Actor/ActorMatchLink';
 import { ContentSet } from '../../../content/lib/ContentSet';
 import { writeContent } from '../../../content/lib/writeContent';
 import { addPoolEffects, effectPath, POOL_EFFECTS } from '../../../content/effects/PoolEffects';
+import { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
+import { birthTimes, drawableOf, liveCount, makeWorld as makeParticleWorld } from '../particles/particleFixture';
 
 /** Stands in for a particle emitter: notes where its effect root is when it enters the scene. */
 class EmitterProbe extends Component {
@@ -198,5 +200,54 @@ describe('effect content', () => {
     const shown = showing();
     expect(shown.map((n) => n.name)).toEqual(['LuoXia', 'QiTiao', 'ZhuanJi', 'FuHuo']);
     expect(shown.every((n) => n.getComponent(Scene3DObject)!.WolrdPositionZ === 3)).toBe(true);
+  });
+});
+
+describe('a pooled particle effect', () => {
+  it('fires its whole burst again at every show, its live particles kept and its clock stopped between shows', () => {
+    const w = makeParticleWorld();
+    const holder = new Node('DonotClear');
+    holder.parent = w.root;
+    const prefab = new Prefab();
+    prefab.data = {
+      kind: 'prefab',
+      name: 'Burst',
+      root: {
+        name: 'Burst',
+        components: [{ type: 'Scene3DObject' }],
+        children: [{ name: 'Emitter', components: [{ type: 'GPUPartical', props: { _emissionRate: 16, _totalParticleCount: 3, _maxParticle: 10, _particalLife: 10 } }] }],
+      },
+    };
+    prefab.fileName = 'Burst.prefab';
+    const pools = new Node('Pools');
+    const c = pools.addComponent(MainGameComponent)!;
+    c.DonotClearedNode = holder;
+    c.MainEffect = [prefab];
+    pools.parent = w.root;
+    const DT = 1 / 16;
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) w.rt.tick(DT);
+    };
+
+    engine.bus.emit('PlayEffect', 'Burst', 1, 2, 3);
+    const shown = holder.children[0];
+    const r = drawableOf(shown.children[0].getComponent(GPUPartical)!);
+    // rate 16: births at 2/16, 3/16 and 4/16 of the emitter's clock, then the burst is closed
+    frames(12);
+    expect(birthTimes(r).filter((t) => t > 0)).toEqual([2, 3, 4].map((n) => n / 16));
+    // 80 frames of 1/16 make the 5 s: the effect is back in its pool, its clock at 5
+    frames(68);
+    expect(shown.parent).toBeNull();
+    expect(c.pools.get('Burst')!.size()).toBe(3);
+    frames(16);
+    expect(r._totalTime).toBe(5);
+
+    // the same instance again: the three particles still live, three more born 2/16 to 4/16 later
+    engine.bus.emit('PlayEffect', 'Burst', -1, 0, 0);
+    expect(holder.children).toEqual([shown]);
+    frames(6);
+    expect(birthTimes(r).filter((t) => t > 0)).toEqual([2, 3, 4, 82, 83, 84].map((n) => n / 16));
+    expect(liveCount(r)).toBe(6);
+    w.log.stop();
   });
 });

@@ -1,5 +1,5 @@
 // Runs every benchmark and prints one table each. Add a benchmark by adding an entry to BENCHMARKS.
-// Usage: npx tsx bench/run.ts [name-filter]
+// Usage: npx tsx bench/run.ts [name-filter]; SOAK_TOURNAMENTS=N runs a shorter soak
 import { fileURLToPath } from 'node:url';
 import { printTable, type BenchTable } from './table';
 
@@ -60,6 +60,14 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
   { name: 'heap bytes per steady-state frame (Node)', run: async () => (await import('./frameAllocation')).runFrameAllocationBench() },
+  {
+    name: 'soak: whole tournaments in one process (Node)',
+    run: async () => {
+      const m = await import('./soak');
+      const n = Number(process.env.SOAK_TOURNAMENTS ?? m.SOAK_TOURNAMENTS);
+      return m.runSoakBench(Number.isInteger(n) && n > 0 ? n : m.SOAK_TOURNAMENTS);
+    },
+  },
   { name: 'shop screens (Node)', run: async () => (await import('./storeScreens')).runStoreScreensBench() },
   { name: 'match step with obstacles (Node)', run: async () => (await import('./obstacles')).runObstaclesBench() },
   { name: 'browser instanced batching', run: async () => (await import('./instancing')).runInstancingBench() },

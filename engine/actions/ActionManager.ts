@@ -59,6 +59,17 @@ export class ActionManager {
     return e ? e.actions.filter((a) => a).length : 0;
   }
 
+  /** Targets with an entry, and the actions they hold (stopped ones not yet swept included). */
+  get targetCount(): number {
+    return this._entries.size;
+  }
+
+  get actionCount(): number {
+    let n = 0;
+    for (const e of this._entries.values()) n += e.actions.length;
+    return n;
+  }
+
   update(dt: number): void {
     const entries = this._list;
     if (entries.length === 0) return;
@@ -76,8 +87,12 @@ export class ActionManager {
         anyGone = true;
         continue;
       }
-      if (t.activeInHierarchy === false) continue;
       const list = e.actions;
+      if (t.activeInHierarchy === false) {
+        // a target that does not run keeps its actions, but not the ones stopped meanwhile
+        if (this._sweep(e)) anyGone = true;
+        continue;
+      }
       const n = list.length;
       for (let i = 0; i < n; i++) {
         const a = list[i];
@@ -94,13 +109,7 @@ export class ActionManager {
           a.stop();
         }
       }
-      let w = 0;
-      for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
-      truncate(list, w);
-      if (w === 0) {
-        this._drop(e);
-        anyGone = true;
-      }
+      if (this._sweep(e)) anyGone = true;
     }
     if (anyGone) {
       let w = 0;
@@ -112,6 +121,17 @@ export class ActionManager {
   private _drop(e: Entry): void {
     e.gone = true;
     if (this._entries.get(e.target) === e) this._entries.delete(e.target);
+  }
+
+  /** Drops the stopped actions of a target's list, and the target with the last one (true then). */
+  private _sweep(e: Entry): boolean {
+    const list = e.actions;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];
+    truncate(list, w);
+    if (w > 0) return false;
+    this._drop(e);
+    return true;
   }
 
   reset(): void {

@@ -187,6 +187,11 @@ export class AssetManager {
     return n;
   }
 
+  /** Assets loaded and held. */
+  get loadedCount(): number {
+    return this._cache.size;
+  }
+
   refCountOf(path: string, type?: AssetType): number {
     const e = this.resolve(path, type);
     return (e && this._cache.get(e.url)?.refCount) || 0;

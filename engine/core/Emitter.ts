@@ -66,6 +66,13 @@ export class Emitter {
     return list.entries.some((e) => !e.removed && (!fn || (e.fn === fn && e.target === target)));
   }
 
+  /** Listeners of every event added up. */
+  listenerCount(): number {
+    let n = 0;
+    for (const list of this._events.values()) for (const e of list.entries) if (!e.removed) n++;
+    return n;
+  }
+
   /** Up to six positional arguments (fixed arity: no array per call). */
   emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown, a6?: unknown): void {
     const list = this._events.get(name);

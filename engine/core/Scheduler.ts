@@ -122,6 +122,18 @@ export class Scheduler {
     return n;
   }
 
+  /** Per-target timers held, live or not yet swept; with `timerCount`, shows dead ones piling up. */
+  get timerEntryCount(): number {
+    return this._timers.length;
+  }
+
+  /** Targets with per-target timers (a count for checks; it allocates). */
+  get timerTargetCount(): number {
+    const targets = new Set<TimerTarget>();
+    for (let i = 0; i < this._timers.length; i++) targets.add(this._timers[i].target);
+    return targets.size;
+  }
+
   // ---- plain millisecond timers ----
 
   setTimeout(fn: () => void, ms = 0): number {
@@ -142,6 +154,11 @@ export class Scheduler {
 
   clearInterval(id: number): void {
     this.clearTimeout(id);
+  }
+
+  /** Millisecond timers waiting (intervals included). */
+  get msTimerCount(): number {
+    return this._msById.size;
   }
 
   private _addMs(fn: () => void, ms: number, interval: number): number {

@@ -759,10 +759,9 @@ export class Actor extends Component {
 
   /** The unsigned angle between two headings, in [0, 180]. */
   static AngleBetween(a: number, b: number): number {
+    // branch-free: a rarely taken branch de-optimised this call for good and boxed its numbers
     const d = a - b;
-    if (d >= -180 && d <= 180) return Math.abs(d);
-    if (d > 180) return Math.abs(d - 360 * Math.ceil((d - 180) / 360));
-    return Math.abs(d + 360 * Math.ceil((d + 180) / -360));
+    return Math.abs(d - 360 * Math.round(d / 360));
   }
 }
 

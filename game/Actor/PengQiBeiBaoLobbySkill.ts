@@ -1,5 +1,5 @@
 // Lobby animation of the jetpack costume: the figure hovers 0.4 above its place, bobbing gently,
-// with its jet fire burning.
+// with its jet fire burning. The fire's load is held while the animation lives.
 import { Component, Prefab, engine, registerComponent, warn, type Node } from '../../engine';
 import { Scene3DObject } from '../SceneMain/Scene3DObject';
 import { JET_FIRE_PREFAB, MakeJetFireNodes } from './PengQiBeiBaoFireNodes';
@@ -15,6 +15,8 @@ export class PengQiBeiBaoLobbySkill extends Component {
   _nodes: Node[] = [];
   private _begun = false;
   private _ended = false;
+  /** Whether this animation holds a load of the fire prefab. */
+  private _fireHeld = false;
 
   start(): void {
     this._actor = this.node.getComponent(Scene3DObject);
@@ -26,7 +28,11 @@ export class PengQiBeiBaoLobbySkill extends Component {
         return;
       }
       // a later dressing may have ended this animation meanwhile
-      if (this._ended || !StillAlive(this)) return;
+      if (this._ended || !StillAlive(this)) {
+        engine.assets.release(JET_FIRE_PREFAB, Prefab);
+        return;
+      }
+      this._fireHeld = true;
       this._nodes.push(MakeJetFireNodes(this.node, prefab).bone);
     });
   }
@@ -41,8 +47,22 @@ export class PengQiBeiBaoLobbySkill extends Component {
     this._ended = true;
     if (!this._begun) return;
     if (this._actor) this._actor.WolrdPositionY = this._oldy;
-    for (const n of this._nodes) n.destroy();
+    this._removeFire();
+  }
+
+  onDestroy(): void {
+    this._ended = true;
+    this._removeFire();
+  }
+
+  /** Destroys the fire and gives its load back. */
+  private _removeFire(): void {
+    for (const n of this._nodes) if (!n._destroyed) n.destroy();
     this._nodes.length = 0;
+    if (this._fireHeld) {
+      this._fireHeld = false;
+      engine.assets.release(JET_FIRE_PREFAB, Prefab);
+    }
   }
 }
 

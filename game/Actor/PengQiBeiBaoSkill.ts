@@ -1,6 +1,7 @@
 // Costume skill: the jetpack. Holding jump hovers (the racer's gravity reads the flags) while the
 // fuel lasts; the fuel burns while the racer hovers rather than rises and refills otherwise. Two
-// jet-fire emitters on the racer's upper spine burn while fuel is spent.
+// jet-fire emitters on the racer's upper spine burn while fuel is spent. The fire's load is held
+// while the skill lives and given back with the fire when it goes.
 import { Component, Prefab, engine, registerComponent, warn, type Node } from '../../engine';
 import type { ActorSkill, SkillOwner } from './ActorSkill';
 import { JET_FIRE_PREFAB, MakeJetFireNodes } from './PengQiBeiBaoFireNodes';
@@ -21,6 +22,8 @@ export class PengQiBeiBaoSkill extends Component implements ActorSkill {
   /** The bone node holding the fire, once the prefab has arrived. */
   _fireNode: Node | null = null;
   private _emitting = false;
+  /** Whether this skill holds a load of the fire prefab. */
+  private _fireHeld = false;
 
   InitSkill(_parameter?: string): void {}
 
@@ -39,13 +42,28 @@ export class PengQiBeiBaoSkill extends Component implements ActorSkill {
       }
       // the racer may have left the match meanwhile
       const model = this.owner?.actorRender?.node;
-      if (!StillAlive(this) || !model || model._toDestroy || model._destroyed) return;
+      if (!StillAlive(this) || !model || model._toDestroy || model._destroyed) {
+        engine.assets.release(JET_FIRE_PREFAB, Prefab);
+        return;
+      }
+      this._fireHeld = true;
       const { bone, emitters } = MakeJetFireNodes(model, prefab);
       this._fireNode = bone;
       this.effect = emitters;
       this._emitting = true;
       this.SetEmit(false);
     });
+  }
+
+  onDestroy(): void {
+    const fire = this._fireNode;
+    this._fireNode = null;
+    this.effect = [];
+    if (fire && !fire._destroyed) fire.destroy();
+    if (this._fireHeld) {
+      this._fireHeld = false;
+      engine.assets.release(JET_FIRE_PREFAB, Prefab);
+    }
   }
 
   update(dt: number): void {

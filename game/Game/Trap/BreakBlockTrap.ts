@@ -13,6 +13,7 @@ import { MainGame } from '../MainGame';
 const GRID_CELLS = 9;
 const GRID_ORIGIN = -27;
 const GRID_CELL = 6;
+const PI = 3.14159265;
 
 /** The holes of the last look: centre offset (x, z) and size (x, z) in the tile's own frame. */
 const HOLES: readonly (readonly [number, number, number, number])[] = [
@@ -97,7 +98,7 @@ export class BreakBlockTrap extends Component {
     this._FillHoles();
     if (!this._holesTurned) {
       this._holesTurned = true;
-      const t = (this._randomEulerY * Math.PI) / 180;
+      const t = (this._randomEulerY * PI) / 180;
       const c = Math.round(Math.cos(t)), s = Math.round(Math.sin(t));
       const swap = this._randomEulerY === 90 || this._randomEulerY === 270;
       for (let k = 0; k < this._HoleCenter.length; k++) {
@@ -158,7 +159,8 @@ export class BreakBlockTrap extends Component {
     const dx = pos.x - this._x, dy = pos.y, dz = pos.z - this._z;
     const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (d > outer) return;
-    if (d < inner) this.DoDamage(damage);
+    // a blast without a fall-off ring deals its full damage as far as it reaches
+    if (d < inner || !(outer > inner)) this.DoDamage(damage);
     else this.DoDamage(damage * (1 - (d - inner) / (outer - inner)));
   }
 

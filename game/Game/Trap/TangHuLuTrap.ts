@@ -71,6 +71,10 @@ export class TangHuLuTrap extends Component implements Trap {
       error(`TangHuLuTrap "${this.node?.name}": ${m ? 'no level world' : 'no drawing instance'}; the pole is left out`);
       return;
     }
+    if (!(this.moveTime >= 0 && Number.isFinite(this.moveTime))) {
+      error(`TangHuLuTrap "${this.node?.name}": a leg of ${this.moveTime} s; the pole stands still`);
+      this.moveTime = 0;
+    }
     const a = this.startPosition, b = this.endPosition, r = this.r;
     this.rect.SetBounds(Math.min(a.x, b.x) - r, Math.min(a.y, b.y) - r, Math.max(a.x, b.x) + r, Math.max(a.y, b.y) + r);
     this._position.fill(m.PositionX, m.PositionY, m.PositionZ);
@@ -82,7 +86,9 @@ export class TangHuLuTrap extends Component implements Trap {
 
   /**
    * Out from the start to the end in a leg of `moveTime`, back in the next: each coordinate eases
-   * from one end at rest to the other at rest, start + (end − start) × (3s² − 2s³) at s of the leg.
+   * from one end at rest to the other at rest, start + (end − start) × (3s² − 2s³) at s of the leg:
+   * the cubic mover from rest to rest, worked out here (its calls, made a few times a frame, are not
+   * inlined and would box their numbers).
    */
   Update(dt: number): void {
     const T = this.moveTime, m = this.render;

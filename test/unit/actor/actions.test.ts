@@ -434,6 +434,10 @@ describe('steering input', () => {
     expect(Actor.AngleBetween(170, -170)).toBe(20);
     expect(Actor.AngleBetween(-170, 170)).toBe(20);
     expect(Actor.AngleBetween(10, 700)).toBe(30);
+    // half turns either way, several turns apart, none apart
+    for (const [a, b, want] of [[180, 0, 180], [0, 180, 180], [540, 0, 180], [-540, 0, 180], [0, 0, 0], [361, 0, 1], [-721, 0, 1]]) {
+      expect(Actor.AngleBetween(a, b)).toBe(want);
+    }
     expect(Actor.LerpToTargetAngle(170, -170, 0.1, 100)).toBe(-180);
     expect(Actor.LerpToTarget(1, 1.5, 0.1, 10)).toBe(1.5);
     expect(Actor.LerpToTarget(1, 5, 0.1, 10)).toBe(2);

@@ -89,6 +89,26 @@ describe('interval actions', () => {
     rt.run(1, 0.1);
     expect(node.x).toBe(100);
   });
+
+  it('holds nothing for actions stopped on a node while it is inactive, and keeps the one still to run', () => {
+    // a screen that opens and closes within a frame: its intro restarted, then stopped, each time
+    for (let i = 0; i < 5; i++) {
+      node.active = true;
+      node.stopAllActions();
+      node.runAction(scaleTo(1, 2));
+      node.active = false;
+      node.stopAllActions();
+      rt.tick(0.1);
+    }
+    expect([engine.actions.actionCount, engine.actions.targetCount]).toEqual([0, 0]);
+    node.runAction(moveTo(1, 100, 0));
+    rt.run(1, 0.1);
+    expect([engine.actions.actionCount, engine.actions.targetCount]).toEqual([1, 1]);
+    node.active = true;
+    rt.run(1.5, 0.1);
+    expect(node.x).toBe(100);
+    expect([engine.actions.actionCount, engine.actions.targetCount]).toEqual([0, 0]);
+  });
 });
 
 describe('easing', () => {

@@ -111,7 +111,13 @@ describe('canvas root', () => {
   });
 
   it.each([
+    ['HideMainActor', { 'Lobby3D/Figure': false }, 0],
     ['GameLoadOver', { 'Lobby3D': false, 'Canvas/LobbyUI': false, 'Canvas/GameUI': true }, 0],
+    [
+      'Result3DShow',
+      { 'Result3D': true, 'Canvas/Result3DUI': true, 'Camera3D': false, 'Lobby3D': true, 'Canvas/GameLoading': false, 'Canvas/GameUI': false, 'Canvas/LobbyUI': false },
+      1,
+    ],
     ['ReleaseMainGame', { 'Canvas/GameUI': false }, 1],
     ['BackToMain', { 'Lobby3D': true, 'Canvas/LobbyUI': true, 'Canvas/GameUI': false, 'Canvas/GameLoading': false, 'Camera3D': false, 'Lobby3D/Figure': true }, 1],
   ])('"%s" sets the layers', (event, expected, clears) => {

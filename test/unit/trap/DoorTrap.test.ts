@@ -47,6 +47,18 @@ describe('rising barrier', () => {
     expect(d.IsFullClosed()).toBe(false);
   });
 
+  it('shows no height before its first rise, and after a sinking the height of its last step: just above 0', () => {
+    const w = trapWorld();
+    const d = barrier(w, { scale: [1, 2, 1], MoveTime: 0.8 });
+    expect(d.GetHeight()).toBe(0);
+    d.StartMoveDown();
+    for (let i = 0; i < 4; i++) d.Update(0.2);
+    expect(d._state).toBe(DoorTrapState.Lowered);
+    expect(d.render!.PositionY).toBe(-2);
+    // 1.5 x (1 - (1 - cos(0.75 pi)) / 2) x 2 = 1.5 x 0.292893...
+    expect(d.GetHeight()).toBeCloseTo(0.43934, 5);
+  });
+
   it('first rises 1 to 3 s after registration, stays up for its up time, and stays sunk 5 s plus its down time', () => {
     const w = trapWorld({ seed: 11 });
     const d = barrier(w, { MoveTime: 0.8, Up: [1.5, 3], Down: [0, 2] });

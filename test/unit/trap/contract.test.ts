@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Actor } from '../../../game/Actor/Actor';
 import type { Trap } from '../../../game/Game/Trap/Trap';
 import { bar, barrier, coaster, door, leaveTrapWorld, movingWall, pendulum, pole, resolve, seesaw, testOf, trapWorld, type TrapWorld } from './trapFixture';
+import { step } from '../actor/actorFixture';
 
 const DT = 0.1;
 /** In a displacement left: the component the response leaves as it was, the racer's displacement. */
@@ -50,6 +51,8 @@ interface Row {
   v: [number, number, number];
   /** The fraction the test answers. */
   t: number;
+  /** The racer's radius, 0.5 unless told. */
+  r?: number;
   /** After the response (when t lies in [0, 1]). */
   after?: { p?: [number, number, number]; v?: [number, number, number]; rest?: [number, number, number]; stun?: number; skipped?: boolean; rider?: boolean };
 }
@@ -94,6 +97,16 @@ const rows: Row[] = [
     trap: (w) => pole(w, [0, 0]), p: [1, 0, 0], v: [5, 0, 0], t: 0,
     after: { p: [1, 0, 0], v: [5, 0, 0], rest: [0.5, KEPT, 0], stun: 0 },
   },
+  {
+    name: 'pole: a racer jumping high over it is still met, it has no top',
+    trap: (w) => pole(w, [0, 0]), p: [-2, 5, 0], v: [15, 0, 0], t: 2 / 3,
+    after: { p: [-2 + 1.5 * (2 / 3) * 0.999, 5, 0], v: [-15, 0, 0], skipped: true },
+  },
+  {
+    name: 'pole: a racer exactly touching it and moving in is met at 0 and mirrored',
+    trap: (w) => pole(w, [0, 0]), p: [-1, 0, 0], v: [5, 0, 0], t: 0,
+    after: { p: [-1, 0, 0], v: [-5, 0, 0], rest: [-0.5, KEPT, 0] },
+  },
   // sweeping bar: a sphere at the arm point nearest the racer, moving with the arm
   {
     name: 'bar: a racer standing where the arm reaches 2.5 from the pivot is thrown at twice the arm\'s speed there',
@@ -105,8 +118,16 @@ const rows: Row[] = [
     trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.9, 0, 5], v: [0, 0, 0], t: 0,
     after: { p: [0.9, 0, 5], v: [5 * Math.PI, 0, 0], rest: [0.5 * Math.PI, 0, 0], stun: 0.6 },
   },
+  {
+    name: 'bar: turning twice as fast, the arm 2.5 from the pivot throws it as hard as at 5',
+    trap: (w) => bar(w, [0, 0.5, 0], 10, 180), p: [0.9, 0, 2.5], v: [0, 0, 0], t: 0,
+    after: { p: [0.9, 0, 2.5], v: [5 * Math.PI, 0, 0], rest: [0.5 * Math.PI, 0, 0], stun: 0.6 },
+  },
   { name: 'bar: a racer behind the pivot is never met', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.5, 0, -1], v: [0, 0, 0], t: 999 },
   { name: 'bar: a racer past the flat tip is never met', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [0.5, 0, 10.5], v: [0, 0, 0], t: 999 },
+  // the arm as a sphere of radius 0.5 against a racer of 0.5: tested further only within 2 x 1 of it
+  { name: 'bar: a racer 2.5 from the arm is left out, though its move of 2 would reach it', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [2.5, 0, 5], v: [-20, 0, 0], t: 999 },
+  { name: 'bar: a racer 1.75 from the arm moving 2 toward it meets it at 3/8 of the step', trap: (w) => bar(w, [0, 0.5, 0], 10, 90), p: [1.75, 0, 5], v: [-20, 0, 0], t: 0.375 },
   // moving box wall along +z at 5 units per second: 4 wide, 4 high, 1 deep
   {
     name: 'wall: a racer standing in its path is thrown ahead at twice its speed',
@@ -134,6 +155,9 @@ const rows: Row[] = [
     trap: (w) => pendulum(w, [0, 11, 0]), p: [0.5, 0, 0], v: [0, 6, 0], t: 0,
     after: { v: [2 * BALL, 6, 0] },
   },
+  // pendulum: left out once its distances along the axes and its move add up to more than 4 x (1 + 0.5)
+  { name: 'pendulum: a racer 3.5 from the ball moving 2.5 toward it adds up to 6, not more: met at 0.8 of the step', trap: (w) => pendulum(w, [0, 11, 0]), p: [3.5, 0.5, 0], v: [-25, 0, 0], t: 0.8 },
+  { name: 'pendulum: 3.75 from it moving 2.5, 6.25: left out though its move would reach the ball', trap: (w) => pendulum(w, [0, 11, 0]), p: [3.75, 0.5, 0], v: [-25, 0, 0], t: 999 },
   // true/false door: a box 2 wide, 2 high, 0.4 deep across z, its sill 2 behind it
   {
     name: 'door locked: hit at −6 along z the racer goes back at 4.8',
@@ -168,6 +192,11 @@ const rows: Row[] = [
     after: { p: [0, -0.75, 3.4 - 0.45 * 0.999], v: [0, 0, 10], rest: [0, KEPT, 0.55], stun: 0, skipped: true },
   },
   {
+    name: 'seesaw: a racer touching a long top edge bounces off it along the line from the edge, unstruck',
+    trap: (w) => seesaw(w, [0, 0, 0], [12, 0.5, 5.5 / 0.98]), p: [0, -0.25, 3.25], v: [0, 0, -10], t: 0, r: 0.625,
+    after: { p: [0, -0.25, 3.25], v: [0, 9.6, 2.8], rest: [0, 0.96, 0.28], stun: 0, skipped: true },
+  },
+  {
     name: 'seesaw: a racer coming up under it bounces off its underside',
     trap: (w) => seesaw(w), p: [1, -2, 0], v: [0, 10, 0], t: 0.5,
     after: { p: [1, -2 + 0.5 * 0.999, 0], v: [0, -10, 0], rest: [0, -0.5, 0] },
@@ -175,7 +204,7 @@ const rows: Row[] = [
 ];
 
 function racerFor(w: TrapWorld, r: Row): Actor {
-  const a = coaster(w, { x: r.p[0], z: r.p[2], v: r.v });
+  const a = coaster(w, { x: r.p[0], z: r.p[2], v: r.v, r: r.r });
   a._p.y = r.p[1];
   a._isInAir = r.p[1] > 0;
   return a;
@@ -205,5 +234,28 @@ describe('racer against obstacle through the contract', () => {
     if (e.stun !== undefined) expect(a._stunTime).toBeCloseTo(e.stun, 9);
     if (e.skipped !== undefined) expect(a._skipTrap === trap).toBe(e.skipped);
     if (e.rider !== undefined) expect(a._controlByTrap === trap).toBe(e.rider);
+  });
+});
+
+describe('two obstacles in one frame', () => {
+  it('the obstacle met is left out of the next sub-step, and another one is met in it', () => {
+    const w = trapWorld();
+    const A = pole(w, [0, 0]);
+    const B = pole(w, [-3.8, 0]);
+    // 4 units in the frame: A is met at 1.5 of them, and the racer thrown back meets B in the 2.5 left
+    const a = coaster(w, { x: -2.5, z: 0, v: [40, 0, 0] });
+    const log: string[] = [];
+    for (const [name, p] of [['A', A], ['B', B]] as const) {
+      const test = p.TestActionToActorQ.bind(p), act = p.DoActionToActor.bind(p);
+      p.TestActionToActorQ = (r) => (log.push('test ' + name), test(r));
+      p.DoActionToActor = (r) => (log.push('do ' + name), act(r));
+    }
+    step(a, DT);
+    expect(log).toEqual(['test A', 'test B', 'do A', 'test B', 'do B', 'test A']);
+    // stopped short of A (1 from its centre), thrown back 2.5 toward B, which it meets 1 from its
+    // centre at fraction f; thrown on again it moves freely for what is left of the frame
+    const x1 = -2.5 + 1.5 * 0.999, f = (x1 + 3.8 - 1) / 2.5, x2 = x1 - 2.5 * f * 0.999;
+    expect(a._v.x).toBeCloseTo(40, 9);
+    expect(a._p.x).toBeCloseTo(x2 + 2.5 * (1 - f) * 0.999999, 9);
   });
 });

@@ -6,7 +6,7 @@ import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { MainGame } from '../../../game/Game/MainGame';
 import { MoveCubeTrap } from '../../../game/Game/Trap/MoveCubeTrap';
 import { SaoTangGunTrap } from '../../../game/Game/Trap/SaoTangGunTrap';
-import { bar, batchRoot, coaster, heard, leaveTrapWorld, matchStep, movingWall, pole, resolve, trapNode, trapWorld } from './trapFixture';
+import { bar, batchRoot, coaster, errorsOf, heard, leaveTrapWorld, matchStep, movingWall, pole, resolve, trapNode, trapWorld } from './trapFixture';
 
 const CAP = 0.1;
 const DEG = Math.PI / 180;
@@ -41,6 +41,17 @@ describe('skewer pole', () => {
     MainGame.Ins.MainActor = user;
     for (const a of [other, user]) resolve(p, a, CAP, 0, 0, 0, 0);
     expect(played.mock.calls.map((c) => c[0])).toEqual(['hit']);
+  });
+
+  it('a pole given a negative leg time logs it and stands still', () => {
+    const w = trapWorld();
+    let p!: ReturnType<typeof pole>;
+    const errors = errorsOf(() => {
+      p = pole(w, [-10, 0], [10, 0], -2);
+    });
+    expect(errors).toEqual(['TangHuLuTrap "OneTangHuLu": a leg of -2 s; the pole stands still']);
+    for (let i = 0; i < 5; i++) p.Update(1);
+    expect([p._position.x, p._position.z, p._vSpeed.x, p._vSpeed.y]).toEqual([-10, 0, 0, 0]);
   });
 
   it('at the frame-time cap a pole gliding past a racer\'s centre in one frame throws it ahead instead', () => {
@@ -162,6 +173,20 @@ describe('moving wall', () => {
     w.rt.tick(1 / 60);
     expect(wall._destroyed).toBe(true);
     expect(root._activeObjects.length).toBe(1);
+  });
+
+  it.each([
+    [10, 20, 5, 9.5, 11],
+    [10, -20, -5, -20.5, 31],
+    [-3, -3.5, -1, -4, 1.5],
+  ])('a wall from z %f to %f at %f covers its whole path: from z %f over %f', (z0, z1, speed, y, depth) => {
+    const w = trapWorld();
+    const wall = movingWall(w, [2, 2, z0], [4, 4, 1], speed, z1);
+    expect([wall.rect.x, wall.rect.y, wall.rect.width, wall.rect.height]).toEqual([0, y, 4, depth]);
+    // a racer anywhere along the path finds it in its cells
+    const a = coaster(w, { x: 2, z: (z0 + z1) / 2 });
+    a.CheckInSmallScene();
+    expect(a._mayInSmallScene.some((c) => c?._traps.includes(wall))).toBe(true);
   });
 
   it('a wall of speed 0 never ends; one placed past its end ends at its first step', () => {

@@ -102,6 +102,20 @@ describe('true and false doors', () => {
     expect(played.mock.calls.map((c) => c[0])).toEqual(['doorfalse']);
   });
 
+  it('shows "ZhuanJi" at about one in ten of another racer\'s door contacts', () => {
+    const w = trapWorld({ seed: 5 });
+    const d = door(w, { sillZ: -2 });
+    const other = coaster(w, { x: 0, z: 1.2 });
+    let shown = 0;
+    for (let i = 0; i < 200; i++) {
+      other._v.fill(0, 0, -6);
+      shown += heard(['PlayEffect'], () => resolve(d, other, DT, 0, 0, 0, -0.6)).length;
+    }
+    // 20 expected; a count outside 5..40 has odds of about one in 60,000 (the seed fixes it)
+    expect(shown).toBeGreaterThanOrEqual(5);
+    expect(shown).toBeLessThanOrEqual(40);
+  });
+
   it('a broken door\'s parts fly apart toward −z and fade for 1 s, then go; its sill hops racers forward', () => {
     const w = trapWorld();
     const d = door(w, { sillZ: -2 });

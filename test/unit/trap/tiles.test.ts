@@ -41,6 +41,15 @@ describe('breakable tiles', () => {
     expect([t.HP, t._currentShowLevel]).toEqual([hp, look]);
   });
 
+  it('a blast whose inner and outer radii are one deals its full damage out to it, and nothing beyond', () => {
+    const w = trapWorld({ size: 60 });
+    const t = template(w);
+    engine.bus.emit('BomberBomb', new Vec3(3, 0, 0), 3, 3, 30);
+    expect(t.HP).toBe(70);
+    engine.bus.emit('BomberBomb', new Vec3(3.5, 0, 0), 3, 3, 30);
+    expect(t.HP).toBe(70);
+  });
+
   it('shows look 1 at 74, cuts its seven holes at look 3 (19), and at 0 goes and cuts out its whole square', () => {
     const w = trapWorld({ size: 60 });
     const t = template(w);
@@ -58,6 +67,15 @@ describe('breakable tiles', () => {
     expect(t.node.isValid).toBe(true);
     w.rt.tick(1 / 60);
     expect([ground(0, 0), ground(2.9, -2.9), ground(3.3, 0)]).toEqual([Terrain.HOLE, Terrain.HOLE, 0]);
+  });
+
+  it('one blast that takes a whole tile to 10 hit points shows look 3 at once and cuts its holes', () => {
+    const w = trapWorld({ size: 60 });
+    const t = template(w);
+    engine.bus.emit('BomberBomb', new Vec3(1, 0, 0), 2.5, 5, 90);
+    expect([t.HP, t._currentShowLevel]).toEqual([10, 3]);
+    expect(t._currentRender!._root).toBe(t._break2Root);
+    expect(ground(t._HoleCenter[3].x, t._HoleCenter[3].y)).toBe(Terrain.HOLE);
   });
 
   it('turned by 90° it cuts hole 1 at (1.25, −1.9) with size 3.5 along x and 2.2 along z', () => {

@@ -59,6 +59,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'terrain build (Node)', run: async () => (await import('./terrain')).runTerrainBench() },
   { name: 'racer match step (Node)', run: async () => (await import('./racers')).runRacersBench() },
   { name: 'headless match (Node)', run: async () => (await import('./matchSim')).runMatchSimBench() },
+  { name: 'heap bytes per steady-state frame (Node)', run: async () => (await import('./frameAllocation')).runFrameAllocationBench() },
   {
     name: 'soak: whole tournaments in one process (Node)',
     run: async () => {

@@ -1,6 +1,7 @@
 // The engine's one entry for the game.
 import './core/setup';
 import { engine } from './core/engine';
+import { Random } from './core/Random';
 import type { Node } from './core/Node';
 
 export { engine } from './core/engine';
@@ -63,6 +64,12 @@ export { Texture2D } from './render/Texture2D';
 export const now = (): number => engine.clock.now();
 /** The runtime's seeded uniform source in [0, 1). */
 export const random = (): number => engine.random.random();
+/** `n` draws of the same source into `out`[0..n), as `n` calls of random() in order, with no number boxed per draw. */
+export function randomFill(out: Float64Array, n = out.length): void {
+  const r: { random(): number } = engine.random;
+  if (r instanceof Random) r.fill(out, n);
+  else for (let i = 0; i < n; i++) out[i] = r.random(); // a stand-in source
+}
 export const setTimeout = (fn: () => void, ms = 0): number => engine.scheduler.setTimeout(fn, ms);
 export const clearTimeout = (id: number): void => engine.scheduler.clearTimeout(id);
 export const setInterval = (fn: () => void, ms: number): number => engine.scheduler.setInterval(fn, ms);

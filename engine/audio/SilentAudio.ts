@@ -71,13 +71,17 @@ export class SilentAudio implements AudioEngine {
   }
   update(dt: number): void {
     if (this._voices.size === 0) return;
-    for (const [id, v] of this._voices) {
-      v.time += dt;
-      const d = v.clip.duration;
-      if (d > 0 && v.time >= d) {
-        if (v.loop) v.time %= d;
-        else this.stop(id);
-      }
-    }
+    this._step = dt;
+    this._voices.forEach(this._advance);
   }
+  private _step = 0;
+  /** Moves a voice's clock on by the frame time; a finished one stops (forEach allows the delete). */
+  private readonly _advance = (v: Voice, id: number): void => {
+    v.time += this._step;
+    const d = v.clip.duration;
+    if (d > 0 && v.time >= d) {
+      if (v.loop) v.time %= d;
+      else this.stop(id);
+    }
+  };
 }

@@ -31,6 +31,8 @@ export class Component {
   _started = false;
   _toDestroy = false;
   _destroyed = false;
+  /** @internal the director's update lists this component is in (a bit each) */
+  _updateLists = 0;
   /** @internal keys restored from scene data, copied again when the node is cloned */
   _dataKeys: string[] | null = null;
 

@@ -6,7 +6,8 @@ import type { Node } from './Node';
 import { SceneNode } from './SceneNode';
 import { Emitter } from './Emitter';
 import { UpdateList } from './UpdateList';
-import { executionOrderOf } from './ClassRegistry';
+import { sortByExecutionOrder } from './ClassRegistry';
+import { removeAt, truncate } from './lists';
 import { engine } from './engine';
 import { error } from './Log';
 
@@ -23,24 +24,27 @@ export class Director extends Emitter {
 
   private _scene: SceneNode | null = null;
   private _pendingStart: Component[] = [];
-  private _updates = new UpdateList();
-  private _lateUpdates = new UpdateList();
+  /** The list the start phase walks while new starts gather in `_pendingStart`. */
+  private _starting: Component[] = [];
+  private _updates = new UpdateList(1);
+  private _lateUpdates = new UpdateList(2);
   private _destroyQueue: (Node | Component)[] = [];
+  private _destroying: (Node | Component)[] = [];
   private _dt = 0;
   private _frames = 0;
   private _inFrame = false;
   renderer: FrameRenderer | null = null;
 
-  private readonly _callUpdate = (c: Component) => {
+  private readonly _callUpdate = (c: Component, dt: number) => {
     try {
-      c.update!(this._dt);
+      c.update!(dt);
     } catch (e) {
       error(`${c.className}.update failed on node "${c.node?.name}":`, e);
     }
   };
-  private readonly _callLateUpdate = (c: Component) => {
+  private readonly _callLateUpdate = (c: Component, dt: number) => {
     try {
-      c.lateUpdate!(this._dt);
+      c.lateUpdate!(dt);
     } catch (e) {
       error(`${c.className}.lateUpdate failed on node "${c.node?.name}":`, e);
     }
@@ -99,7 +103,7 @@ export class Director extends Emitter {
 
   componentDisabled(c: Component): void {
     const i = this._pendingStart.indexOf(c);
-    if (i >= 0) this._pendingStart.splice(i, 1);
+    if (i >= 0) removeAt(this._pendingStart, i);
     this._updates.remove(c);
     this._lateUpdates.remove(c);
   }
@@ -123,10 +127,10 @@ export class Director extends Emitter {
       engine.scheduler.beginFrame();
       this.emit(Director.EVENT_BEFORE_UPDATE, dt);
       this._startPhase();
-      this._updates.forEach(this._callUpdate);
+      this._updates.forEach(this._callUpdate, dt);
       engine.scheduler.update(dt);
       engine.actions.update(dt);
-      this._lateUpdates.forEach(this._callLateUpdate);
+      this._lateUpdates.forEach(this._callLateUpdate, dt);
       this.emit(Director.EVENT_AFTER_UPDATE, dt);
       this._flushDestroys();
       if (this.renderer) {
@@ -145,17 +149,23 @@ export class Director extends Emitter {
   private _startPhase(): void {
     if (this._pendingStart.length === 0) return;
     const list = this._pendingStart;
-    this._pendingStart = [];
-    list.sort((a, b) => executionOrderOf(a.constructor) - executionOrderOf(b.constructor));
-    for (const c of list) {
-      if (!c._enableCalled) continue;
-      if (!c._started) {
-        c._started = true;
-        engine.activator.callHook(c, 'start');
+    this._pendingStart = this._starting;
+    this._starting = list;
+    try {
+      sortByExecutionOrder(list);
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
         if (!c._enableCalled) continue;
+        if (!c._started) {
+          c._started = true;
+          engine.activator.callHook(c, 'start');
+          if (!c._enableCalled) continue;
+        }
+        if (c.update) this._updates.add(c);
+        if (c.lateUpdate) this._lateUpdates.add(c);
       }
-      if (c.update) this._updates.add(c);
-      if (c.lateUpdate) this._lateUpdates.add(c);
+    } finally {
+      truncate(list, 0);
     }
   }
 
@@ -163,8 +173,13 @@ export class Director extends Emitter {
     let guard = 0;
     while (this._destroyQueue.length > 0 && guard++ < 100) {
       const q = this._destroyQueue;
-      this._destroyQueue = [];
-      for (const o of q) o._destroyImmediate();
+      this._destroyQueue = this._destroying;
+      this._destroying = q;
+      try {
+        for (let i = 0; i < q.length; i++) q[i]._destroyImmediate();
+      } finally {
+        truncate(q, 0);
+      }
     }
   }
 

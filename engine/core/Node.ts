@@ -7,8 +7,11 @@ import { Vector2 } from './Vector2';
 import { engine } from './engine';
 import { getComponentClass, type ComponentClass } from './ClassRegistry';
 import { error } from './Log';
+import { insertAt, removeAt, truncate } from './lists';
 
 let nextNodeId = 1;
+
+const byZIndex = (a: Node, b: Node): number => a._zIndex - b._zIndex;
 
 export type ComponentType<T extends Component> = ComponentClass<T> | string;
 
@@ -58,6 +61,12 @@ export class Node {
   _orderDirty = true;
   /** Count of touch blockers on this node. */
   _touchBlockers = 0;
+  /**
+   * The opacity the draw walk last cascaded to this node (0..1), as a number and as the value
+   * handed to its components (kept apart, so an unchanged fraction is not boxed again per draw).
+   */
+  _drawOpacityValue = -1;
+  _drawOpacity: number | null = null;
 
   private _bubble: Emitter | null = null;
   private _capture: Emitter | null = null;
@@ -94,13 +103,13 @@ export class Node {
     const wasActive = this._activeInHierarchy;
     if (old) {
       const i = old._children.indexOf(this);
-      if (i >= 0) old._children.splice(i, 1);
+      if (i >= 0) removeAt(old._children, i);
       old._orderDirty = true;
       this._parent = null;
     }
     if (p) {
       if (index < 0 || index > p._children.length) p._children.push(this);
-      else p._children.splice(index, 0, this);
+      else insertAt(p._children, index, this as Node);
       this._parent = p;
       p._orderDirty = true;
     }
@@ -135,7 +144,8 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) if (children[i].name === name) return children[i];
     return null;
   }
 
@@ -161,8 +171,8 @@ export class Node {
     const cur = list.indexOf(this);
     i = Math.max(0, Math.min(list.length - 1, i < 0 ? list.length + i : i));
     if (cur === i) return;
-    list.splice(cur, 1);
-    list.splice(i, 0, this);
+    removeAt(list, cur);
+    insertAt(list, i, this as Node);
     p._orderDirty = true;
   }
 
@@ -173,11 +183,12 @@ export class Node {
     if (this._orderDirty) {
       this._orderDirty = false;
       const list = this._drawOrder;
-      list.length = 0;
-      for (const c of this._children) list.push(c);
+      const children = this._children;
+      truncate(list, 0);
+      for (let i = 0; i < children.length; i++) list.push(children[i]);
       let sorted = true;
       for (let i = 1; i < list.length; i++) if (list[i]._zIndex < list[i - 1]._zIndex) sorted = false;
-      if (!sorted) list.sort((a, b) => a._zIndex - b._zIndex);
+      if (!sorted) list.sort(byZIndex);
     }
     return this._drawOrder;
   }
@@ -364,7 +375,8 @@ export class Node {
   _markWorldDirty(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
-    for (const c of this._children) c._markWorldDirty();
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]._markWorldDirty();
   }
 
   /** The world affine transform (design units, origin at the bottom-left of the visible area). */
@@ -480,7 +492,11 @@ export class Node {
   getComponent<T extends Component>(type: ComponentType<T>): T | null {
     const cls = resolveType(type);
     if (!cls) return null;
-    for (const c of this._components) if (c instanceof cls && !c._destroyed) return c as T;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof cls && !c._destroyed) return c as T;
+    }
     return null;
   }
 
@@ -522,7 +538,7 @@ export class Node {
 
   _removeComponentRecord(c: Component): void {
     const i = this._components.indexOf(c);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
   }
 
   // ---- events ----
@@ -622,7 +638,7 @@ export class Node {
     const p = this._parent;
     if (p) {
       const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      if (i >= 0) removeAt(p._children, i);
       p._orderDirty = true;
       this._parent = null;
       if (!p._destroyed) p.emit('child-removed', this);

@@ -43,6 +43,27 @@ export class Random {
     return (t >>> 0) / 4294967296;
   }
 
+  /**
+   * `n` draws into `out`[0..n): the values `n` calls of random() would answer, in order, written
+   * straight into the array (a number answered by a call that is not inlined is boxed).
+   */
+  fill(out: Float64Array, n = out.length): void {
+    let a = this.a, b = this.b, c = this.c, d = this.d;
+    for (let i = 0; i < n; i++) {
+      const t = (((a + b) | 0) + d) | 0;
+      d = (d + 1) | 0;
+      a = b ^ (b >>> 9);
+      b = (c + (c << 3)) | 0;
+      c = (c << 21) | (c >>> 11);
+      c = (c + t) | 0;
+      out[i] = (t >>> 0) / 4294967296;
+    }
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+  }
+
   /** Integer in [min, max). */
   range(min: number, max: number): number {
     return min + Math.floor(this.random() * (max - min));

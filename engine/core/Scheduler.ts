@@ -1,7 +1,10 @@
 // Timers of the frame loop: per-target timers (a component's schedule / scheduleOnce) that pause
 // while their component is disabled, plain millisecond timers on the runtime clock, and tasks
 // posted for the next frame. All of them fire inside the director's frame.
+// Steady-state frames allocate nothing: ended timers are kept for reuse, and the lists the tick
+// walks are kept from frame to frame.
 import { error } from './Log';
+import { truncate } from './lists';
 
 export const REPEAT_FOREVER = 0xffffffff;
 
@@ -12,24 +15,37 @@ export interface TimerTarget {
   readonly timersPaused?: boolean;
 }
 
+const NO_TARGET: TimerTarget = {};
+const noop: TimerCallback = () => undefined;
+
 class Timer {
-  target: TimerTarget;
-  fn: TimerCallback;
-  interval: number;
-  repeat: number;
-  delay: number;
+  target: TimerTarget = NO_TARGET;
+  fn: TimerCallback = noop;
+  interval = 0;
+  repeat = 0;
+  delay = 0;
   elapsed = 0;
   fired = 0;
-  born: number; // the frame it was made in; it starts counting with the next one
+  born = 0; // the frame it was made in; it starts counting with the next one
   dead = false;
 
-  constructor(target: TimerTarget, fn: TimerCallback, interval: number, repeat: number, delay: number, born: number) {
+  init(target: TimerTarget, fn: TimerCallback, interval: number, repeat: number, delay: number, born: number): this {
     this.born = born;
     this.target = target;
     this.fn = fn;
     this.interval = interval > 0 ? interval : 0;
     this.repeat = repeat;
     this.delay = delay;
+    this.elapsed = 0;
+    this.fired = 0;
+    this.dead = false;
+    return this;
+  }
+
+  /** Ended and out of every list: lets go of its target and callback. */
+  clear(): void {
+    this.target = NO_TARGET;
+    this.fn = noop;
   }
 }
 
@@ -41,13 +57,19 @@ interface MsTimer {
   dead: boolean;
 }
 
+const byDue = (a: MsTimer, b: MsTimer): number => a.due - b.due || a.id - b.id;
+
 export class Scheduler {
   private _timers: Timer[] = [];
-  private _byTarget = new Map<TimerTarget, Timer[]>();
+  /** A target's timers; an emptied list stays with its target for the next schedule. */
+  private _byTarget = new WeakMap<TimerTarget, Timer[]>();
+  private _freeTimers: Timer[] = [];
   private _ms: MsTimer[] = [];
   private _msById = new Map<number, MsTimer>();
+  private _due: MsTimer[] = [];
   private _nextMsId = 1;
   private _tasks: (() => void)[] = [];
+  private _running: (() => void)[] = [];
   private _frame = 0;
   now: () => number = () => 0;
 
@@ -61,11 +83,12 @@ export class Scheduler {
   schedule(target: TimerTarget, fn: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     const list = this._byTarget.get(target);
     if (list) {
-      for (const t of list) {
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
         if (t.fn === fn && !t.dead) t.dead = true; // same callback again: the new timing replaces the old
       }
     }
-    const t = new Timer(target, fn, interval, repeat, delay, this._frame);
+    const t = (this._freeTimers.pop() ?? new Timer()).init(target, fn, interval, repeat, delay, this._frame);
     this._timers.push(t);
     if (list) list.push(t);
     else this._byTarget.set(target, [t]);
@@ -78,13 +101,13 @@ export class Scheduler {
   unschedule(target: TimerTarget, fn: TimerCallback): void {
     const list = this._byTarget.get(target);
     if (!list) return;
-    for (const t of list) if (t.fn === fn) t.dead = true;
+    for (let i = 0; i < list.length; i++) if (list[i].fn === fn) list[i].dead = true;
   }
 
   unscheduleAllForTarget(target: TimerTarget): void {
     const list = this._byTarget.get(target);
     if (!list) return;
-    for (const t of list) t.dead = true;
+    for (let i = 0; i < list.length; i++) list[i].dead = true;
     this._byTarget.delete(target);
   }
 
@@ -104,9 +127,11 @@ export class Scheduler {
     return this._timers.length;
   }
 
-  /** Targets with per-target timers. */
+  /** Targets with per-target timers (a count for checks; it allocates). */
   get timerTargetCount(): number {
-    return this._byTarget.size;
+    const targets = new Set<TimerTarget>();
+    for (let i = 0; i < this._timers.length; i++) targets.add(this._timers[i].target);
+    return targets.size;
   }
 
   // ---- plain millisecond timers ----
@@ -198,27 +223,41 @@ export class Scheduler {
     }
   }
 
+  /** Drops ended timers from the tick's list and from their targets' lists, and keeps them for reuse. */
   private _compactTimers(): void {
+    const timers = this._timers;
     let w = 0;
-    for (const t of this._timers) if (!t.dead) this._timers[w++] = t;
-    this._timers.length = w;
-    for (const [target, list] of this._byTarget) {
-      let k = 0;
-      for (const t of list) if (!t.dead) list[k++] = t;
-      list.length = k;
-      if (k === 0) this._byTarget.delete(target);
+    for (let r = 0; r < timers.length; r++) {
+      const t = timers[r];
+      if (!t.dead) {
+        timers[w++] = t;
+        continue;
+      }
+      const list = this._byTarget.get(t.target);
+      if (list) {
+        let k = 0;
+        for (let i = 0; i < list.length; i++) if (!list[i].dead) list[k++] = list[i];
+        truncate(list, k);
+      }
+      t.clear();
+      this._freeTimers.push(t);
     }
+    truncate(timers, w);
   }
 
   private _updateMs(): void {
     if (this._ms.length === 0) return;
     const now = this.now();
     const list = this._ms;
-    const due: MsTimer[] = [];
-    for (const t of list) if (!t.dead && t.due <= now) due.push(t);
+    const due = this._due;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (!t.dead && t.due <= now) due.push(t);
+    }
     if (due.length === 0) return;
-    due.sort((a, b) => a.due - b.due || a.id - b.id);
-    for (const t of due) {
+    if (due.length > 1) due.sort(byDue);
+    for (let i = 0; i < due.length; i++) {
+      const t = due[i];
       if (t.dead) continue;
       if (t.interval > 0) t.due += t.interval * Math.max(1, Math.floor((now - t.due) / t.interval) + 1);
       else {
@@ -231,28 +270,32 @@ export class Scheduler {
         error('timer callback failed:', e);
       }
     }
+    truncate(due, 0);
     let w = 0;
-    for (const t of list) if (!t.dead) list[w++] = t;
-    list.length = w;
+    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[w++] = list[i];
+    truncate(list, w);
   }
 
   private _runTasks(): void {
     if (this._tasks.length === 0) return;
+    // Tasks posted while these run wait for the next frame, in the other list.
     const tasks = this._tasks;
-    this._tasks = [];
-    for (const fn of tasks) {
+    this._tasks = this._running;
+    this._running = tasks;
+    for (let i = 0; i < tasks.length; i++) {
       try {
-        fn();
+        tasks[i]();
       } catch (e) {
         error('posted task failed:', e);
       }
     }
+    truncate(tasks, 0);
   }
 
   /** Drops every timer and task (a new runtime). */
   reset(): void {
     this._timers.length = 0;
-    this._byTarget.clear();
+    this._byTarget = new WeakMap();
     this._ms.length = 0;
     this._msById.clear();
     this._tasks.length = 0;

@@ -159,6 +159,11 @@ export class Batcher2D implements Renderer2D {
   private _batchPremul = false;
 
   private _proj = new Float32Array([1, 1, 0, 0]);
+  /** The projection as given (compared in full precision, so that an unchanged one uploads nothing). */
+  private _projGiven = new Float64Array([1, 1, 0, 0]);
+  private _projArgs = new Float64Array(4);
+  /** The quad drawQuad hands to drawQuadFrom. */
+  private readonly _quad = new Float64Array(12);
   private _projDirty = true;
   private _viewportW = 1;
   private _viewportH = 1;
@@ -273,12 +278,20 @@ export class Batcher2D implements Renderer2D {
 
   /** Design units to clip space: clip = position * (sx, sy) + (ox, oy). */
   setProjection(sx: number, sy: number, ox: number, oy: number): void {
-    const p = this._proj;
-    if (p[0] === sx && p[1] === sy && p[2] === ox && p[3] === oy) return;
+    const p = this._projArgs;
     p[0] = sx;
     p[1] = sy;
     p[2] = ox;
     p[3] = oy;
+    this.setProjectionFrom(p);
+  }
+
+  /** setProjection with (sx, sy, ox, oy) read from `from`. */
+  setProjectionFrom(from: Float64Array): void {
+    const p = this._projGiven;
+    if (p[0] === from[0] && p[1] === from[1] && p[2] === from[2] && p[3] === from[3]) return;
+    p.set(from);
+    this._proj.set(from);
     this._projDirty = true;
   }
 
@@ -325,6 +338,23 @@ export class Batcher2D implements Renderer2D {
     texture: Texture2D | null,
     r: number, g: number, b: number, a: number,
   ): void {
+    const q = this._quad;
+    q[0] = x0;
+    q[1] = y0;
+    q[2] = x1;
+    q[3] = y1;
+    q[4] = u0;
+    q[5] = v0;
+    q[6] = u1;
+    q[7] = v1;
+    q[8] = r;
+    q[9] = g;
+    q[10] = b;
+    q[11] = a;
+    this.drawQuadFrom(world, q, texture);
+  }
+
+  drawQuadFrom(world: ArrayLike<number>, q: Float64Array, texture: Texture2D | null): void {
     let tex: WebGLTexture | null;
     let premul = false;
     if (texture) {
@@ -343,10 +373,10 @@ export class Batcher2D implements Renderer2D {
     if (this._pending === this.capacity) this.flush();
     const slot = this._lastSlot >= 0 && tex === this._lastTex && premul === this._batchPremul ? this._lastSlot : this._slotOf(tex, premul);
 
-    const ca = clamp255(a);
-    let cr = clamp255(r);
-    let cg = clamp255(g);
-    let cb = clamp255(b);
+    const ca = clamp255(q[11]);
+    let cr = clamp255(q[8]);
+    let cg = clamp255(q[9]);
+    let cb = clamp255(q[10]);
     if (premul) {
       cr = ((cr * ca) / 255) | 0;
       cg = ((cg * ca) / 255) | 0;
@@ -354,6 +384,7 @@ export class Batcher2D implements Renderer2D {
     }
     const col = (ca << 24) | (cb << 16) | (cg << 8) | cr;
 
+    const x0 = q[0], y0 = q[1], x1 = q[2], y1 = q[3], u0 = q[4], v0 = q[5], u1 = q[6], v1 = q[7];
     const ma = world[0], mb = world[1], mc = world[2], md = world[3], tx = world[4], ty = world[5];
     const ax0 = ma * x0 + tx, bx0 = mb * x0 + ty;
     const ax1 = ma * x1 + tx, bx1 = mb * x1 + ty;

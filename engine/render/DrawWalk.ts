@@ -16,14 +16,17 @@ import { Camera } from './Camera';
 import type { GLDevice } from './GLDevice';
 import { GL_COLOR_BUFFER_BIT, GL_DEPTH_BUFFER_BIT, GL_SCISSOR_TEST, GL_STENCIL_BUFFER_BIT } from './glConstants';
 
-function unit(v: number): number {
-  return v > 0 ? (v < 255 ? v / 255 : 1) : 0;
-}
-
 export class DrawWalk implements FrameRenderer {
   readonly device: GLDevice;
   readonly renderer: Batcher2D;
-  private _origin = { x: 0, y: 0 };
+  /** The 2D projection of this frame (scale x, scale y, offset x, offset y). */
+  private _proj = new Float64Array(4);
+  /** The clear colour of this frame, 0..1. */
+  private _clearNext = new Float64Array(3);
+  /** The clear colour last given to the context; none yet. */
+  private _clearColor = new Float64Array([NaN, NaN, NaN]);
+  /** The cascaded opacity at each depth of the walk. */
+  private _opacities = new Float64Array(64);
   private _failed = new WeakSet<object>();
   /** Items found changing GL state behind the state cache (logged once each). */
   private _stale = new WeakSet<object>();
@@ -41,18 +44,19 @@ export class DrawWalk implements FrameRenderer {
     r.beginFrame(w, h);
     this._project();
     this._clear(w, h);
-    if (scene) this._visit(scene, 1);
+    if (scene) {
+      this._opacities[0] = 1;
+      this._visit(scene, 1);
+    }
     r.endFrame();
     if (engine.debug) d.checkError('in the frame');
   }
 
+  // Fractions go through typed arrays, not as arguments or results: a call not inlined boxes them.
   private _project(): void {
-    const view = engine.view;
-    const s = view.getScale();
-    const o = view.designToFrame(0, 0, this._origin);
-    const fw = this.device.frameWidth;
-    const fh = this.device.frameHeight;
-    this.renderer.setProjection((2 * s) / fw, (2 * s) / fh, (2 * o.x) / fw - 1, (2 * o.y) / fh - 1);
+    const p = this._proj;
+    engine.view.designProjection(this.device.frameWidth, this.device.frameHeight, p);
+    this.renderer.setProjectionFrom(p);
   }
 
   private _clear(w: number, h: number): void {
@@ -66,15 +70,39 @@ export class DrawWalk implements FrameRenderer {
     c.depthMask(true);
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
-    if (bg) gl.clearColor(unit(bg.r), unit(bg.g), unit(bg.b), 1);
-    else gl.clearColor(0, 0, 0, 1);
+    const next = this._clearNext;
+    next[0] = bg ? bg.r : 0;
+    next[1] = bg ? bg.g : 0;
+    next[2] = bg ? bg.b : 0;
+    for (let i = 0; i < 3; i++) {
+      const v = next[i];
+      next[i] = v > 0 ? (v < 255 ? v / 255 : 1) : 0;
+    }
+    // Only this walk sets the clear colour: it is set again only when it changes (each call
+    // would box its fractions).
+    const last = this._clearColor;
+    if (last[0] !== next[0] || last[1] !== next[1] || last[2] !== next[2]) {
+      last.set(next);
+      gl.clearColor(last[0], last[1], last[2], 1);
+    }
     gl.clear(GL_COLOR_BUFFER_BIT | GL_DEPTH_BUFFER_BIT | GL_STENCIL_BUFFER_BIT);
   }
 
-  private _visit(node: Node, parentOpacity: number): void {
+  /** Draws `node` at `depth` (1 for the scene), under the opacity cascaded to depth - 1. */
+  private _visit(node: Node, depth: number): void {
     if (!node.activeInHierarchy) return;
     const r = this.renderer;
-    const opacity = (parentOpacity * node.opacity) / 255;
+    // The walk carries opacities in a typed stack and hands each component the number kept on
+    // its node, made again only when the value changes: a fraction passed on as a fresh result
+    // would be boxed for every call in every frame.
+    if (depth >= this._opacities.length) this._growOpacities();
+    const value = (this._opacities[depth - 1] * node.opacity) / 255;
+    this._opacities[depth] = value;
+    if (node._drawOpacityValue !== value) {
+      node._drawOpacityValue = value;
+      node._drawOpacity = value;
+    }
+    const opacity = node._drawOpacity as number;
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
@@ -90,7 +118,7 @@ export class DrawWalk implements FrameRenderer {
       }
     }
     const children = node.getDrawOrderChildren();
-    for (let i = 0; i < children.length; i++) this._visit(children[i], opacity);
+    for (let i = 0; i < children.length; i++) this._visit(children[i], depth + 1);
     for (let i = comps.length - 1; i >= 0; i--) {
       const c = comps[i];
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
@@ -120,6 +148,12 @@ export class DrawWalk implements FrameRenderer {
         error(`the custom draw of "${c.node.name}" changed GL state behind the state cache: ${stale.join(', ')}`);
       }
     }
+  }
+
+  private _growOpacities(): void {
+    const more = new Float64Array(this._opacities.length * 2);
+    more.set(this._opacities);
+    this._opacities = more;
   }
 
   /** Logs the first failure of a component; it is still called in later frames. */

@@ -17,6 +17,11 @@ export interface Renderer2D {
     texture: Texture2D | null,
     r: number, g: number, b: number, a: number,
   ): void;
+  /**
+   * The same quad with its numbers read from `quad`: x0, y0, x1, y1, u0, v0, u1, v1, r, g, b, a.
+   * No number crosses the call, so none is boxed on the way (a renderer may leave it out).
+   */
+  drawQuadFrom?(world: ArrayLike<number>, quad: Float64Array, texture: Texture2D | null): void;
   /** Draws pending quads now. */
   flush(): void;
   /**
@@ -33,3 +38,13 @@ export interface Renderer2D {
   readonly drawCalls: number;
   incrementDrawCalls(n: number): void;
 }
+
+/** Slots of the quad that `drawQuadFrom` and `submitQuad` read. */
+export const QUAD_LENGTH = 12;
+
+/** Draws the quad in `quad` through `drawQuadFrom`, or through `drawQuad` where the renderer has only that. */
+export function submitQuad(r: Renderer2D, world: ArrayLike<number>, quad: Float64Array, texture: Texture2D | null): void {
+  if (r.drawQuadFrom) r.drawQuadFrom(world, quad, texture);
+  else r.drawQuad(world, quad[0], quad[1], quad[2], quad[3], quad[4], quad[5], quad[6], quad[7], texture, quad[8], quad[9], quad[10], quad[11]);
+}
+

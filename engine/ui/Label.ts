@@ -4,7 +4,7 @@
 import { registerComponent } from '../core/ClassRegistry';
 import { engine } from '../core/engine';
 import { RenderComponent } from '../render/RenderComponent';
-import type { Renderer2D } from '../render/Renderer2D';
+import { QUAD_LENGTH, submitQuad, type Renderer2D } from '../render/Renderer2D';
 import { TextCanvas } from './TextCanvas';
 import { pickOption, positiveNumber } from './checkValue';
 import { layoutText, OVERFLOWS, type Overflow, type TextLayoutResult } from './TextLayout';
@@ -13,6 +13,8 @@ export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'center' | 'bottom';
 const H_ALIGNS: readonly HorizontalAlign[] = ['left', 'center', 'right'];
 const V_ALIGNS: readonly VerticalAlign[] = ['top', 'center', 'bottom'];
+/** The quad being drawn: its numbers go to the renderer in this array, never as arguments. */
+const quad = new Float64Array(QUAD_LENGTH);
 
 export class Label extends RenderComponent {
   static cloneFields = ['_string', '_fontSize', '_lineHeight', '_fontFamily', '_horizontalAlign', '_verticalAlign', '_overflow'];
@@ -209,7 +211,20 @@ export class Label extends RenderComponent {
     const c = n.color;
     const x0 = -n.anchorX * w;
     const y0 = -n.anchorY * h;
-    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, t.u0, t.v0, t.u1, t.v1, t.texture, c.r, c.g, c.b, c.a * opacity);
+    const q = quad;
+    q[0] = x0;
+    q[1] = y0;
+    q[2] = x0 + w;
+    q[3] = y0 + h;
+    q[4] = t.u0;
+    q[5] = t.v0;
+    q[6] = t.u1;
+    q[7] = t.v1;
+    q[8] = c.r;
+    q[9] = c.g;
+    q[10] = c.b;
+    q[11] = c.a * opacity;
+    submitQuad(r, n.getWorldMatrix(), q, t.texture);
   }
 }
 

@@ -2,7 +2,10 @@
 // and makes touches outside the rectangle miss those children.
 import { registerComponent } from '../core/ClassRegistry';
 import { RenderComponent } from '../render/RenderComponent';
-import type { Renderer2D } from '../render/Renderer2D';
+import { QUAD_LENGTH, submitQuad, type Renderer2D } from '../render/Renderer2D';
+
+/** The mask's shape: its numbers go to the renderer in this array, never as arguments. */
+const quad = new Float64Array(QUAD_LENGTH).fill(255);
 
 export class Mask extends RenderComponent {
   private _open = false;
@@ -20,7 +23,16 @@ export class Mask extends RenderComponent {
     const x0 = -n.anchorX * n.width;
     const y0 = -n.anchorY * n.height;
     r.beginMask();
-    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + n.width, y0 + n.height, 0, 0, 1, 1, null, 255, 255, 255, 255);
+    const q = quad;
+    q[0] = x0;
+    q[1] = y0;
+    q[2] = x0 + n.width;
+    q[3] = y0 + n.height;
+    q[4] = 0;
+    q[5] = 0;
+    q[6] = 1;
+    q[7] = 1;
+    submitQuad(r, n.getWorldMatrix(), q, null);
     r.maskContent();
     this._open = true;
   }

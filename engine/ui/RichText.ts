@@ -7,7 +7,7 @@ import { Color } from '../core/Color';
 import { engine } from '../core/engine';
 import { warn } from '../core/Log';
 import { RenderComponent } from '../render/RenderComponent';
-import type { Renderer2D } from '../render/Renderer2D';
+import { QUAD_LENGTH, submitQuad, type Renderer2D } from '../render/Renderer2D';
 import { TextCanvas } from './TextCanvas';
 import { pickOption, positiveNumber } from './checkValue';
 import type { HorizontalAlign } from './Label';
@@ -19,6 +19,9 @@ export interface RichTextRun {
   /** Line index, from 0. */
   line: number;
 }
+
+/** The quad being drawn: its numbers go to the renderer in this array, never as arguments. */
+const quad = new Float64Array(QUAD_LENGTH);
 
 const NAMED_COLORS: Record<string, Color> = {
   white: new Color(255, 255, 255),
@@ -256,7 +259,20 @@ export class RichText extends RenderComponent {
     const x0 = -n.anchorX * w;
     const y0 = -n.anchorY * h;
     // Colours are in the texture; the node colour's alpha and the opacity fade it.
-    r.drawQuad(n.getWorldMatrix(), x0, y0, x0 + w, y0 + h, t.u0, t.v0, t.u1, t.v1, t.texture, 255, 255, 255, nc.a * opacity);
+    const q = quad;
+    q[0] = x0;
+    q[1] = y0;
+    q[2] = x0 + w;
+    q[3] = y0 + h;
+    q[4] = t.u0;
+    q[5] = t.v0;
+    q[6] = t.u1;
+    q[7] = t.v1;
+    q[8] = 255;
+    q[9] = 255;
+    q[10] = 255;
+    q[11] = nc.a * opacity;
+    submitQuad(r, n.getWorldMatrix(), q, t.texture);
   }
 }
 

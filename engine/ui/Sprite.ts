@@ -2,7 +2,7 @@
 // size, edges and centre stretch). Tinted by the node colour, faded by the cascaded opacity.
 import { registerComponent } from '../core/ClassRegistry';
 import { RenderComponent } from '../render/RenderComponent';
-import type { Renderer2D } from '../render/Renderer2D';
+import { QUAD_LENGTH, submitQuad, type Renderer2D } from '../render/Renderer2D';
 import { SpriteFrame } from './SpriteFrame';
 import { pickOption } from './checkValue';
 
@@ -13,6 +13,8 @@ const SIZE_MODES: readonly SpriteSizeMode[] = ['custom', 'trimmed', 'raw'];
 const TYPES: readonly SpriteType[] = ['simple', 'sliced'];
 
 const uv = [0, 0, 0, 0];
+/** The quad being drawn: its numbers go to the renderer in this array, never as arguments. */
+const quad = new Float64Array(QUAD_LENGTH);
 const xs = new Float64Array(4);
 const ys = new Float64Array(4);
 const us = new Float64Array(4);
@@ -80,18 +82,37 @@ export class Sprite extends RenderComponent {
     const y0 = -n.anchorY * h;
     f.getUV(uv);
     // Corners go bottom-left to top-right; uv goes from the picture's top-left to its bottom-right.
+    const q = quad;
+    q[8] = c.r;
+    q[9] = c.g;
+    q[10] = c.b;
+    q[11] = a;
     if (this._type === 'simple' || !(f.insetLeft + f.insetRight + f.insetTop + f.insetBottom > 0)) {
-      r.drawQuad(m, x0, y0, x0 + w, y0 + h, uv[0], uv[1], uv[2], uv[3], f.texture, c.r, c.g, c.b, a);
+      q[0] = x0;
+      q[1] = y0;
+      q[2] = x0 + w;
+      q[3] = y0 + h;
+      q[4] = uv[0];
+      q[5] = uv[1];
+      q[6] = uv[2];
+      q[7] = uv[3];
+      submitQuad(r, m, q, f.texture);
       return;
     }
-    this._drawSliced(r, f, m, x0, y0, w, h, c.r, c.g, c.b, a);
+    xs[0] = x0;
+    ys[0] = y0;
+    xs[3] = w;
+    ys[3] = h;
+    this._drawSliced(r, f, m);
   }
 
-  private _drawSliced(
-    r: Renderer2D, f: SpriteFrame, m: Float64Array, x0: number, y0: number, w: number, h: number,
-    cr: number, cg: number, cb: number, a: number,
-  ): void {
+  /** The nine slices; the tint is in `quad` already, the corner and size in xs[0], ys[0], xs[3], ys[3]. */
+  private _drawSliced(r: Renderer2D, f: SpriteFrame, m: Float64Array): void {
     const tex = f.texture!;
+    const x0 = xs[0];
+    const y0 = ys[0];
+    const w = xs[3];
+    const h = ys[3];
     const aw = Math.abs(w);
     const ah = Math.abs(h);
     // Borders shrink together when the node is smaller than both of them.
@@ -118,11 +139,20 @@ export class Sprite extends RenderComponent {
     vs[1] = uv[3] - f.insetBottom / th;
     vs[2] = uv[1] + f.insetTop / th;
     vs[3] = uv[1];
+    const q = quad;
     for (let j = 0; j < 3; j++) {
       if (ys[j + 1] === ys[j]) continue;
       for (let i = 0; i < 3; i++) {
         if (xs[i + 1] === xs[i]) continue;
-        r.drawQuad(m, xs[i], ys[j], xs[i + 1], ys[j + 1], us[i], vs[j + 1], us[i + 1], vs[j], tex, cr, cg, cb, a);
+        q[0] = xs[i];
+        q[1] = ys[j];
+        q[2] = xs[i + 1];
+        q[3] = ys[j + 1];
+        q[4] = us[i];
+        q[5] = vs[j + 1];
+        q[6] = us[i + 1];
+        q[7] = vs[j];
+        submitQuad(r, m, q, tex);
       }
     }
   }

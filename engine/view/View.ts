@@ -83,6 +83,19 @@ export class View extends Emitter {
     this._viewport = { x: (this._frame.width - w) / 2, y: (this._frame.height - h) / 2, width: w, height: h };
   }
 
+  /**
+   * The 2D projection of design units to clip space over a frame of `frameWidth` x `frameHeight`
+   * pixels, into `out`: scale x, scale y, offset x, offset y.
+   */
+  designProjection(frameWidth: number, frameHeight: number, out: Float64Array): void {
+    const s = this._scale;
+    const v = this._viewport;
+    out[0] = (2 * s) / frameWidth;
+    out[1] = (2 * s) / frameHeight;
+    out[2] = (2 * v.x) / frameWidth - 1;
+    out[3] = (2 * v.y) / frameHeight - 1;
+  }
+
   /** Frame pixels (origin top-left, as the browser reports) to design units (origin bottom-left). */
   frameToDesign(px: number, py: number, out = { x: 0, y: 0 }): { x: number; y: number } {
     const v = this._viewport;

@@ -4,7 +4,7 @@
 // A birth writes one slot's start values; the vertex program computes place, size, angle, colour
 // and frame from the particle's age. It draws in the transparent queue of its scene root, so the
 // 2D screens drawn after that root lie over it. Batches without a live particle are not drawn.
-import { engine, random, type Color, type Vector2 } from '../../../engine';
+import { engine, randomFill, type Color, type Vector2 } from '../../../engine';
 import type { Camera3D } from '../../SceneMain/Camera3D';
 import { GlobalCache } from '../../SceneMain/GlobalCache';
 import { MaterialDefine } from '../../SceneMain/MaterialDefine';
@@ -42,7 +42,7 @@ const DRAWS = 12;
 const SIZE_DRAWS = R_A1 + 1;
 
 function drawRandoms(n: number): void {
-  for (let i = 0; i < n; i++) R[i] = random();
+  randomFill(R, n);
 }
 
 /** The vectors each slot takes in the uniform budget, and what decides them. */
@@ -476,7 +476,7 @@ export class GPUParticalRender extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      this.RefuseHost(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
+      this.RefuseHost(why);
       return;
     }
     const h = host as GPUParticalRender;

@@ -3,7 +3,7 @@
 // draw call on a quad mesh shared by every 3D drawable. A birth writes one slot's start values;
 // the vertex program computes everything else from the particle's age. Batches without a live
 // particle are not drawn.
-import { random, type Color } from '../../../engine';
+import { randomFill, type Color } from '../../../engine';
 import { CameraEntry } from '../../SceneMain/CameraEntry';
 import type { Camera3D } from '../../SceneMain/Camera3D';
 import { GlobalCache } from '../../SceneMain/GlobalCache';
@@ -65,7 +65,7 @@ const R_S0 = 7, R_S1 = 8, R_S2 = 9, R_S3 = 10, R_A0 = 11, R_A1 = 12;
 const DRAWS = 13;
 
 function drawRandoms(n: number): void {
-  for (let i = 0; i < n; i++) R[i] = random();
+  randomFill(R, n);
 }
 
 export interface BatchLayout {
@@ -536,7 +536,7 @@ export class GPUParticalRender3D extends GPUParticalRenderBase {
     if (host === this || this._hoster) return;
     const why = this.HostMismatch(host);
     if (why) {
-      this.RefuseHost(why === MOVE_TYPE_MISMATCH ? why : `GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
+      this.RefuseHost(why, why === MOVE_TYPE_MISMATCH);
       return;
     }
     const h = host as GPUParticalRender3D;

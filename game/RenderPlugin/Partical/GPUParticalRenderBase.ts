@@ -228,11 +228,12 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     return '';
   }
 
-  /** Logs a refused host once; the link is tried again every update, silently (a position source of the other kind likewise). */
-  protected RefuseHost(text: string): void {
+  /** Logs a refused host once (`why`, or `whole` as it stands); the link is tried again every update, silently (a position source of the other kind likewise). */
+  protected RefuseHost(why: string, whole = false): void {
     if (this._refusedLogged) return;
     this._refusedLogged = true;
-    warn(text);
+    // the text is made only here: the link is tried every update
+    warn(whole ? why : `GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": not hosted, ${why}`);
   }
 
   /** Whether some batch may hold a live particle at the shown clock. */

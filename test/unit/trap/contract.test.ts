@@ -238,7 +238,7 @@ describe('racer against obstacle through the contract', () => {
 });
 
 describe('two obstacles in one frame', () => {
-  it('the obstacle met is left out of the next sub-step, and another one is met in it', () => {
+  it('the obstacle met is left out of the next sub-step, another one is met in it, and neither holds the racer again in that frame', () => {
     const w = trapWorld();
     const A = pole(w, [0, 0]);
     const B = pole(w, [-3.8, 0]);
@@ -251,7 +251,8 @@ describe('two obstacles in one frame', () => {
       p.DoActionToActor = (r) => (log.push('do ' + name), act(r));
     }
     step(a, DT);
-    expect(log).toEqual(['test A', 'test B', 'do A', 'test B', 'do B', 'test A']);
+    // two touching obstacles must not take turns holding a racer, so A is not asked again this frame
+    expect(log).toEqual(['test A', 'test B', 'do A', 'test B', 'do B']);
     // stopped short of A (1 from its centre), thrown back 2.5 toward B, which it meets 1 from its
     // centre at fraction f; thrown on again it moves freely for what is left of the frame
     const x1 = -2.5 + 1.5 * 0.999, f = (x1 + 3.8 - 1) / 2.5, x2 = x1 - 2.5 * f * 0.999;

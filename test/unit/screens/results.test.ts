@@ -166,7 +166,7 @@ describe('lost-match screen', () => {
 
   it('back after a lost final: "fail:4", the lobby, the tournament over and saved; the match cleared twice harmlessly; a new start plays', () => {
     open();
-    s.tap('Canvas/LobbyUI/StartButton');
+    k.tapStart();
     k.tournament().SceneCount = 2;
     k.untilRunning();
     MainGame.Ins.MoveTargetModeLose();
@@ -186,7 +186,7 @@ describe('lost-match screen', () => {
 
   it('the replay: the stage\'s eliminated back in, the stage stepped back, the same level again, not the lobby', () => {
     open();
-    s.tap('Canvas/LobbyUI/StartButton');
+    k.tapStart();
     k.tournament().SceneCount = 2;
     k.untilRunning();
     MainGame.Ins.MoveTargetModeLose();

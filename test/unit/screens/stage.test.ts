@@ -31,7 +31,7 @@ function winMatch(): void {
 
 /** Wins the stage at `stage` and goes on from the won-match screen. */
 function winStageAndShow(stage = 0): void {
-  s.tap('Canvas/LobbyUI/StartButton');
+  k.tapStart();
   k.tournament().SceneCount = stage;
   k.untilRunning();
   winMatch();
@@ -52,7 +52,7 @@ describe('grid', () => {
 
   it('the stage\'s qualifiers rise to 1 in 1 s, the others sink to −20 in 3 s, slot k 0.03 k s after the first; then 20 are still in', () => {
     open();
-    s.tap('Canvas/LobbyUI/StartButton');
+    k.tapStart();
     k.untilRunning();
     k.arrive(k.user());
     const players = k.tournament().players;
@@ -89,6 +89,7 @@ describe('grid', () => {
     s.rt.run(4);
     const down = heights().map((y) => y === -20);
     s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
+    s.startDirectly();
     k.untilRunning();
     winMatch();
     s.rt.run(1.6);
@@ -187,36 +188,48 @@ describe('overlay', () => {
   });
 });
 
-/** A costume trial that offers `next` (−1: none); stands in when the game has no trial screen. */
-class TrialOffer extends Component {
-  static next = -1;
-  static GetTryID(): number {
-    return TrialOffer.next;
-  }
-}
+const TRIAL = 'Canvas/TryPiFu';
+const NEXT = `${RESULT}/WinNode/Second/Buttons/NextButton`;
 
 describe('next stage', () => {
-  it('the trial\'s costume goes onto the user\'s entrant for the next stage; a continuation run twice starts one stage', () => {
-    if (!getComponentClass('TryPiFu')) registerComponent('TryPiFu', TrialOffer);
-    open();
+  it('a costume tried between stages races the next stage and pays the coin costume\'s bonus; a direct start after it keeps it', () => {
+    // costumes 1 and 3 are the ones left to try
+    open((p) => {
+      p.AvtarList = [0, 2, 4, 5, 6, 7, 8, 9];
+    });
+    const me = () => k.tournament().players.find((p) => p.IsMainActor)!;
+    const starts = () => s.seen('StartChoosingGame').length;
+    const trial = () => s.node(TRIAL).getComponent('TryPiFu') as unknown as { _tryAvtarID: number };
     winStageAndShow();
     s.rt.run(3.1);
-    const offers: [number, () => void][] = [];
-    const listen = (id: number, go: () => void) => offers.push([id, go]);
-    engine.bus.on('ShowTryPifu', listen);
-    TrialOffer.next = 5;
-    const chosen = s.seen('StartChoosingGame').length;
-    s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
-    TrialOffer.next = -1;
-    engine.bus.off('ShowTryPifu', listen);
-    expect(offers.length).toBe(1);
-    expect(s.seen('StartChoosingGame').length).toBe(chosen);
-    GameSaveData.Ins()._tryAvtarID = offers[0][0];
-    offers[0][1]();
-    offers[0][1]();
-    expect(s.seen('StartChoosingGame').length).toBe(chosen + 1);
-    const me = k.tournament().players.find((p) => p.IsMainActor)!;
-    expect(me.AvaterID).toBe(offers[0][0]);
-    expect(GameSaveData.Ins()._tryAvtarID).toBe(-1);
+    const before = starts();
+    k.withRandom(0, () => s.tap(NEXT));
+    expect([k.active(TRIAL), trial()._tryAvtarID, starts(), k.active(RESULT)]).toEqual([true, 1, before, false]);
+    s.tap(`${TRIAL}/Buttons/Try`);
+    expect(s.host.complete()).toBe(true);
+    s.rt.tickUntil(() => !k.active(TRIAL), 30);
+    s.rt.tick(1 / 60);
+    expect([starts(), me().AvaterID, GameSaveData.Ins()._tryAvtarID]).toEqual([before + 1, 1, -1]);
+    expect([GameSaveData.Ins().currentAvaterID, GameSaveData.Ins().AvtarList.includes(1)]).toEqual([0, false]);
+
+    // the semi-final in the tried costume: 1050 at the middle draw and half as much again
+    k.untilRunning();
+    k.user()._sportsEnergy = 0;
+    const coins = GameSaveData.Ins().Coin;
+    k.withRandom(0.5, () => winMatch());
+    expect([k.label(part(SUCCESS, 'coins')), k.label(part(SUCCESS, 'bonus'))]).toEqual(['1050', '+525']);
+    expect(k.saved().Coin - coins).toBe(1575);
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'back'));
+    s.rt.run(3.1);
+
+    // costume 3 offered before the final, refused: the tried costume stays on for the final
+    k.withRandom(0.75, () => s.tap(NEXT));
+    expect(trial()._tryAvtarID).toBe(3);
+    s.tap(`${TRIAL}/Buttons/StartDirect`);
+    expect([k.active(TRIAL), starts(), me().AvaterID, GameSaveData.Ins()._tryAvtarID]).toEqual([false, before + 2, 1, -1]);
+    k.untilRunning();
+    expect(MainGame.Ins.MainActor!._player!.AvaterID).toBe(1);
+    expect(s.errors()).toEqual([]);
   });
 });

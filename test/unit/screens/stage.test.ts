@@ -9,7 +9,7 @@ import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';
 import { Player } from '../../../game/Game/Player';
 import { ResultUI3D, SlotPosition } from '../../../game/UI/ResultUI3D';
-import type { LobbyStage } from './lobbyFixture';
+import { liveParticles, type LobbyStage } from './lobbyFixture';
 import { RESULT, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 
 let s: LobbyStage;
@@ -143,6 +143,7 @@ describe('overlay', () => {
     s.rt.run(1);
     expect(k.active(`${RESULT}/WinNode/Second/Buttons/NextButton`)).toBe(true);
     expect(k.active(`${RESULT}/WinNode/Second/CrownVideo`)).toBe(false);
+    expect(liveParticles(s.node(RESULT))).toEqual([]);
     expect(k.saved().Crown).toBe(0);
     // the host is asked 1 s after the screen asks: once for the won-match screen, once for the stage
     s.rt.run(1);
@@ -157,6 +158,11 @@ describe('overlay', () => {
     expect(k.active(`${RESULT}/WinNode/First/Back/Champion`)).toBe(true);
     expect(k.active(`${RESULT}/WinNode/First/ChampionCrown`)).toBe(true);
     expect(k.own(`${RESULT}/WinNode/First/Back/WinLabel`)).toBe(false);
+    // fireworks around the middle of the screen, from its first burst 200 left of and 250 above the middle
+    s.rt.run(0.3);
+    const sparks = liveParticles(s.node(`${RESULT}/WinNode/Second/CrownVideo/ChampionFireworks/Sparks1`));
+    expect(sparks.length).toBeGreaterThan(10);
+    expect(sparks.every(([x, y]) => Math.hypot(x - 160, y - 890) <= 9)).toBe(true);
     s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
     expect(s.host.complete()).toBe(true);
     s.rt.run(0.3);

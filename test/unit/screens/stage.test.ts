@@ -3,7 +3,7 @@
 // the marker over the user's figure, cleared for a tournament without a slot for the user; the
 // dressing of the grid; and the next-stage button with its costume trial.
 import { describe, expect, it } from 'vitest';
-import { Component, engine, getComponentClass, registerComponent } from '../../../engine';
+import { engine, getComponentClass } from '../../../engine';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';

@@ -209,8 +209,11 @@ describe('next stage', () => {
     winStageAndShow();
     s.rt.run(3.1);
     const before = starts();
+    const popUps = () => s.seen('ShowYuYue').length + s.seen('ShowSevenDay').length;
+    const popped = popUps();
     k.withRandom(0, () => s.tap(NEXT));
-    expect([k.active(TRIAL), trial()._tryAvtarID, starts(), k.active(RESULT)]).toEqual([true, 1, before, false]);
+    // the lobby shows behind the offer, without its day's pop-up
+    expect([k.active(TRIAL), trial()._tryAvtarID, starts(), k.active(RESULT), k.active('Canvas/LobbyUI'), popUps()]).toEqual([true, 1, before, false, true, popped]);
     s.tap(`${TRIAL}/Buttons/Try`);
     expect(s.host.complete()).toBe(true);
     s.rt.tickUntil(() => !k.active(TRIAL), 30);

@@ -2,9 +2,12 @@
 // arrival and fall rules: the coins and body change of won and lost stages, the coin costume, the
 // video bonus and the replay (each once per opening, never after the screen was left), the places
 // recorded, the analytics texts, and the way back to the lobby.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Widget, engine, type Node } from '../../../engine';
 import { ADSystem } from '../../../game/AD/ADSystem';
+import { ABTest } from '../../../game/ABTest/ABTest';
+import { ShareSystem } from '../../../game/PlatForm/ShareSystem';
+import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { OstrelSDK } from '../../../game/OstrelSDk/ostrelSDK';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
@@ -141,6 +144,26 @@ describe('won-match screen', () => {
     expect(liveParticles(s.node(FAIL))).toEqual([]);
   });
 
+  it.each([
+    // level 1's record before, the experiment value, the record after, the notice shown
+    [5, 'true', 3, true],
+    [5, 'hide', 3, false],
+    [2, 'true', 2, false],
+  ])('3rd on level 1 recorded as %i, "ResultViewCanFight" %s: the record is %i, the new best noticed: %s', (before, value, after, noticed) => {
+    vi.spyOn(ABTest, 'GetValue').mockImplementation((key: string, def: string) => (key === 'ResultViewCanFight' ? value : def));
+    open((p) => {
+      p.BestLevelResult = { 1: before };
+    });
+    const notices: number[] = [];
+    engine.bus.on('你刷新了最好成绩', () => notices.push(1));
+    k.startTournament();
+    const [b1, b2] = k.bots();
+    k.arrive(b1, b2, k.user());
+    expect(k.saved().BestLevelResult).toEqual({ 1: after });
+    expect([notices.length, s.seen('GlobalTip').length]).toEqual(noticed ? [1, 1] : [0, 0]);
+    if (noticed) expect(k.label('Canvas/GlobalTip/Label')).toBe('你刷新了最好成绩');
+  });
+
   it('a video bonus that completes after back pays nothing', () => {
     open();
     k.startTournament();
@@ -180,6 +203,24 @@ describe('lost-match screen', () => {
     // the panel: the new muscle in its label; the front bar at the old 13 kg, the back at the new
     expect(panelLabel(FAIL, 'Muscle')).toBe(`${muscle}公斤`);
     expect(barWidths(FAIL, 'Muscle')).toEqual([expect.closeTo(muscleWidth(13), 9), expect.closeTo(muscleWidth(muscle), 9)]);
+  });
+
+  it('a lost match in the coin costume, then one in another costume: the second pays no bonus', () => {
+    open((p) => {
+      p.currentAvaterID = 1;
+      p.AvtarList.push(1);
+    });
+    k.startTournament();
+    MainGame.Ins.MoveTargetModeLose();
+    expect(k.label(part(FAIL, 'bonus'))).toBe('+280');
+    s.rt.run(1.6);
+    s.tap(part(FAIL, 'back'));
+    s.closePopUps();
+    GameSaveData.Ins().currentAvaterID = 0;
+    k.startTournament();
+    MainGame.Ins.MoveTargetModeLose();
+    expect(k.own(part(FAIL, 'bonus'))).toBe(false);
+    expect(k.saved().Coin).toBe(838 + 558);
   });
 
   it('a lost race records no place', () => {
@@ -268,9 +309,11 @@ describe('the host and the ad switches', () => {
     ['won', 1, 'success:3', 1],
     ['lost', 1, 'fail:3', 1],
     ['lost', 0, 'fail:2', 0],
-  ])('%s at SceneCount %i: no promotion icons, the right column centred, "game_js", "%s", added to the desk %i times; back goes on at once', (result, stage, report, desk) => {
+  ])('%s at SceneCount %i: no promotion icons, the right column centred, "game_js", "%s", added to the desk %i times; its sound and share; back goes on at once', (result, stage, report, desk) => {
     open();
     const toDesk = vi.spyOn(ADSystem, 'RequestAddIconToDesk');
+    const sound = vi.spyOn(SoundManager.Ins, 'PlaySound');
+    const share = vi.spyOn(ShareSystem, 'ShareAppMessage');
     const bigMistaps: unknown[] = [];
     engine.bus.on('ShowZaJinDan', (go: unknown) => bigMistaps.push(go));
     k.tapStart();
@@ -288,13 +331,22 @@ describe('the host and the ad switches', () => {
     expect(k.reports().filter((r) => /^(success|fail):/.test(r))).toEqual([report]);
     s.rt.run(1);
     expect(k.interstitials()).toContain('game_js');
+    expect(sound.mock.calls.filter(([key]) => key === 'GameWin' || key === 'GameLose')).toEqual([[result === 'won' ? 'GameWin' : 'GameLose', 1]]);
+    s.tap(`${screen}/RightNode/SecondTip/ShareButton`);
+    expect(share.mock.calls).toEqual([
+      [result === 'won' ? '你能第一个冲过终点吗' : '你能第一个冲过终点吗?', ['shareasset/share2.png', 'shareasset/share3.png'], {}, undefined],
+    ]);
     s.tap(part(screen, 'back'));
     expect(bigMistaps).toEqual([]);
     expect(k.active(result === 'won' ? 'Canvas/Result3DUI' : 'Canvas/LobbyUI')).toBe(true);
   });
 
-  it('with the switches on: the promotion icons show and the column stays; back hands its continuation to the big mis-tap, which leaves once', () => {
+  it('with the switches on: the promotion icons show and the column stays, 10 under the top without a banner; back hands its continuation to the big mis-tap, which leaves once', () => {
     open();
+    OstrelSDK.SmallResuletNoBanner = true;
+    onTestFinished(() => {
+      OstrelSDK.SmallResuletNoBanner = false;
+    });
     const bigMistaps: (() => void)[] = [];
     engine.bus.on('ShowZaJinDan', (go: () => void) => bigMistaps.push(go));
     let stageShown = 0;
@@ -305,6 +357,7 @@ describe('the host and the ad switches', () => {
     k.arrive(k.user());
     expect(k.own(`${SUCCESS}/JumpOutRoot`)).toBe(true);
     expect(s.node(`${SUCCESS}/RightNode`).x).toBe(60);
+    expect(s.node(`${SUCCESS}/RightNode`).getComponent(Widget)!.top).toBe(10);
     s.rt.run(1.6);
     s.tap(part(SUCCESS, 'back'));
     expect([bigMistaps.length, k.active(SUCCESS), stageShown]).toEqual([1, true, 0]);

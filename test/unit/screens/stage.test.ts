@@ -2,8 +2,11 @@
 // the tournament's rebuild; the overlay's stage messages, the champion's crown and the crown video;
 // the marker over the user's figure, cleared for a tournament without a slot for the user; the
 // dressing of the grid; and the next-stage button with its costume trial.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { engine, getComponentClass } from '../../../engine';
+import { BannerADManager } from '../../../game/AD/BannerADManager';
+import { OstrelSDK } from '../../../game/OstrelSDk/ostrelSDK';
+import { ShareSystem } from '../../../game/PlatForm/ShareSystem';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';
@@ -15,6 +18,9 @@ import { RESULT, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 let s: LobbyStage;
 let k: ResultKit;
 const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const grid = () => s.node('Result3D').getComponent(ResultUI3D)!;
 const heights = () => grid().actorList.map((o) => o.WolrdPositionY);
@@ -181,6 +187,68 @@ describe('overlay', () => {
     expect([k.saved().FirstPlay, k.saved().newPlayer, k.saved().Crown]).toEqual([false, false, 3]);
   });
 
+  it('the buttons at 3 s: the native-ad panel placed at 0 once; share; a crown video left early pays nothing and can be tried again', () => {
+    open();
+    const share = vi.spyOn(ShareSystem, 'ShareAppMessage');
+    winStageAndShow(2);
+    const placed = s.seen('SetOppoPositionX').length;
+    s.rt.run(2.9);
+    expect(s.seen('SetOppoPositionX').length).toBe(placed);
+    s.rt.run(0.2);
+    expect(s.events.filter((e) => e.name === 'SetOppoPositionX').slice(placed).map((e) => e.args.filter((a) => a !== undefined))).toEqual([[0]]);
+    expect(s.node(`${RESULT}/WinNode/Second/Buttons`).y).toBe(-360);
+    s.tap(`${RESULT}/WinNode/Second/ShareButton`);
+    expect(share.mock.calls).toEqual([['你能第一个冲过终点吗', ['shareasset/share2.png', 'shareasset/share3.png'], {}, undefined]]);
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.abort()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Crown).toBe(1);
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.complete()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Crown).toBe(3);
+  });
+
+  it('the mis-tap layout: the buttons just above the bottom edge and next ignored; the banner and the native ad at 0.6 s; back in place at 1.2 s', () => {
+    open();
+    vi.spyOn(OstrelSDK, 'CanWuChu').mockReturnValue(true);
+    const banner = vi.spyOn(BannerADManager.Ins!, 'ShowBanner');
+    winStageAndShow();
+    const row = s.node(`${RESULT}/WinNode/Second/Buttons`);
+    const placed = s.seen('SetOppoPositionX').length;
+    s.rt.run(3.05);
+    // half the 1280 screen down, half the 130 row up, and 50 more
+    expect(row.y).toBe(-525);
+    const starts = s.seen('StartChoosingGame').length;
+    s.tap(NEXT);
+    expect([k.active(RESULT), s.seen('StartChoosingGame').length]).toEqual([true, starts]);
+    const bannersBefore = banner.mock.calls.length;
+    s.rt.run(0.5);
+    expect([banner.mock.calls.length, s.seen('SetOppoPositionX').length]).toEqual([bannersBefore, placed]);
+    s.rt.run(0.1);
+    expect([banner.mock.calls.length, s.seen('SetOppoPositionX').length]).toEqual([bannersBefore + 1, placed + 1]);
+    expect(row.y).toBe(-525);
+    s.rt.run(0.6);
+    expect(row.y).toBe(-360);
+    s.tap(NEXT);
+    expect(k.active(RESULT)).toBe(false);
+  });
+
+  it('with the mis-tap rule off for the small result, the buttons stand in place at once', () => {
+    open();
+    vi.spyOn(OstrelSDK, 'CanWuChu').mockReturnValue(true);
+    OstrelSDK.SmallReusltNoWuChu = true;
+    try {
+      winStageAndShow();
+      s.rt.run(3.05);
+      expect(s.node(`${RESULT}/WinNode/Second/Buttons`).y).toBe(-360);
+      s.tap(NEXT);
+      expect(k.active(RESULT)).toBe(false);
+    } finally {
+      OstrelSDK.SmallReusltNoWuChu = false;
+    }
+  });
+
   it('the marker stands over the user\'s figure; a tournament without a slot for the user clears it', () => {
     open();
     winStageAndShow();
@@ -198,6 +266,20 @@ const TRIAL = 'Canvas/TryPiFu';
 const NEXT = `${RESULT}/WinNode/Second/Buttons/NextButton`;
 
 describe('next stage', () => {
+  it('with every costume owned no trial is offered: next goes straight to the roulette, the worn costume kept', () => {
+    open((p) => {
+      p.AvtarList = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+      p.currentAvaterID = 4;
+    });
+    winStageAndShow();
+    s.rt.run(3.1);
+    const starts = s.seen('StartChoosingGame').length;
+    s.tap(NEXT);
+    expect([s.seen('ShowTryPifu').length, k.active(TRIAL), s.seen('StartChoosingGame').length]).toEqual([0, false, starts + 1]);
+    k.untilRunning();
+    expect(MainGame.Ins.MainActor!._player!.AvaterID).toBe(4);
+  });
+
   it('a costume tried between stages races the next stage and pays the coin costume\'s bonus; a direct start after it keeps it', () => {
     // costumes 1 and 3 are the ones left to try
     open((p) => {

@@ -44,10 +44,10 @@ export function UserEnergy(): number {
   return energy(a._sportsEnergy);
 }
 
-/** The costume the user raced in: the user's entrant's, else the worn one. */
+/** The costume the user raced in (a trial costume included), else the worn one. */
 export function RacedCostume(): number {
-  for (const p of TaoTaiSaiControl.Ins().players) if (p.IsMainActor) return p.AvaterID;
-  return GameSaveData.Ins().currentAvaterID;
+  const id = TaoTaiSaiControl.Ins().GetMainPlayerAvaterID();
+  return id !== -1 ? id : GameSaveData.Ins().currentAvaterID;
 }
 
 /**

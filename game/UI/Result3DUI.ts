@@ -15,7 +15,7 @@ import { BannerADManager } from '../AD/BannerADManager';
 import { OstrelSDK } from '../OstrelSDk/ostrelSDK';
 import { ShareSystem } from '../PlatForm/ShareSystem';
 import { SHARE_IMAGES, SHARE_TITLE } from './MainUI';
-import { trialCostume } from './LobbyUI';
+import { TryPiFu } from './TryPiFu';
 import { runOnce } from './RunOnce';
 
 /** Seconds from the opening: the message, then the buttons. */
@@ -160,7 +160,7 @@ export class Result3DUI extends Component {
       }
       engine.bus.emit('StartChoosingGame');
     });
-    const id = trialCostume();
+    const id = TryPiFu.GetTryID();
     if (id === -1) {
       goOn();
     } else if (!engine.bus.hasListener('ShowTryPifu')) {

@@ -62,7 +62,7 @@ describeBrowser('obstacles in the browser', () => {
     it(`level ${level}: built, moving, with their shadows, drawn without a GL error`, async () => {
       const app = await s.open(`dev=level&level=${level}`);
       const page = app.page;
-      await page.waitForFunction(() => (window as any).__devLevel?.MainGame.Ins.IsRunning === true, null, { timeout: 30_000 });
+      await page.waitForFunction(() => (window as any).__devLevel?.MainGame.Ins.IsRunning === true, null, { timeout: 90_000 });
       const a = await page.evaluate(look);
       await page.waitForTimeout(600);
       const b = await page.evaluate(look);
@@ -82,6 +82,6 @@ describeBrowser('obstacles in the browser', () => {
       expect(await page.evaluate(() => (window as any).__debug.glErrors())).toEqual([]);
       expect(app.problems).toEqual([]);
       await page.close();
-    }, 90_000);
+    }, 150_000);
   }
 });

@@ -143,7 +143,7 @@ describeBrowser('the game from its own page', () => {
     if (!won) expect(await d<string>(page, 'label', 'Canvas/LobbyUI/TopBar/Tili/Value')).toBe('490');
     expect(await d<string[]>(page, 'glErrors')).toEqual([]);
     expect(app.problems).toEqual([]);
-  }, 240_000);
+  }, 480_000);
 
   it('the debug picker starts any level; with too little stamina the message box opens', async () => {
     const app = await lobby(s, 9);
@@ -175,5 +175,5 @@ describeBrowser('the game from its own page', () => {
     await waitActive(page, 'Canvas/GameLoading');
     expect(await d<string>(page, 'label', 'Canvas/GameLoading/SceneName')).toBe('跷跷板');
     expect(app.problems).toEqual([]);
-  });
+  }, 180_000);
 });

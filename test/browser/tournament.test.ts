@@ -1,15 +1,19 @@
 // A whole tournament won from the game's own page in Chromium, every tap through the real hit test:
-// three stages (levels 1, 7 and 8 of the first tournament), the user's racer driven by the level's
-// bot, each won stage paid on the won-match screen and shown on the 3D result stage, the champion's
-// crown and the crown video, back in the lobby with the coins, crowns and places saved; then a
-// single-level challenge from the records screen, which comes back to the lobby. Each screen is
-// kept as a screenshot.
+// the day's sign-in closed, the costume trial refused at the start, taken for a video before the
+// semi-final and refused before the final (the tried costume stays on); three stages (levels 1, 7
+// and 8 of the first tournament), the user's racer driven by the level's bot, each won stage paid
+// on the won-match screen (confetti, the body panel) and shown on the 3D result stage, the
+// champion's crown, fireworks and crown video, back in the lobby with the coins, crowns and places
+// saved; then a single-level challenge from the records screen, which comes back to the lobby.
+// Each screen is kept as a screenshot.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, screenshot, startSession, type Session } from './harness';
-import { openGame, playStage, type GamePage } from './tournamentKit';
+import { answerTrial, closeDayPopUp, liveParticles, openGame, playStage, type GamePage } from './tournamentKit';
 
 const SUCCESS = 'Canvas/GameUI/SuccessUI';
 const FAIL = 'Canvas/GameUI/FailUI';
+/** Match seconds the level's bot drives the user's racer before a stand-in bot is helped to the end. */
+const STAND_IN_SECONDS = 10;
 const STAGE = 'Canvas/Result3DUI';
 const FIRST_PLAY_LEVELS = ['WuHuaBaMen', 'SiLiTaoSheng', 'yongwangzhiqian'];
 const STAGE_TEXTS = ['你在小组赛中获得了胜利,进入了半决赛', '你在半决赛中获得了胜利,进入了决赛'];
@@ -24,20 +28,29 @@ function strongProfile(): Record<string, unknown> {
   };
 }
 
-/** Plays the stage under way until it is won, buying a replay with the video after a loss; the coins of each. */
-async function winStage(g: GamePage, stage: number): Promise<{ coins: number; lostCoins: number; level: string }> {
+/** The coins a result screen shows: its amount, and its bonus when one shows. */
+async function coinsShown(g: GamePage, screen: string): Promise<{ coins: number; bonus: number }> {
+  const coins = Number(await g.label(`${screen}/RightNode/SecondTip/Panel/Coins`));
+  const bonusPath = `${screen}/RightNode/SecondTip/Panel/Bonus`;
+  const bonus = (await g.page.evaluate((p) => (window as any).__debug.node(p).active === true, bonusPath)) ? Number((await g.label(bonusPath)).slice(1)) : 0;
+  return { coins, bonus };
+}
+
+/** Plays the stage under way until it is won, buying a replay with the video after a loss; the coins shown. */
+async function winStage(g: GamePage, stage: number): Promise<{ coins: number; bonus: number; lostCoins: number; level: string; costume: number }> {
   let lostCoins = 0;
   for (let attempt = 0; attempt < 4; attempt++) {
-    const r = await playStage(g, { driveUser: true, standInSeconds: 20 });
+    const r = await playStage(g, { driveUser: true, standInSeconds: STAND_IN_SECONDS });
     expect(r.level).toBe(FIRST_PLAY_LEVELS[stage]);
     if (r.result === 'Success') {
       await g.waitActive(SUCCESS);
-      const coins = Number(await g.label(`${SUCCESS}/RightNode/SecondTip/Panel/Coins`));
+      const { coins, bonus } = await coinsShown(g, SUCCESS);
       await g.waitActive(`${SUCCESS}/RightNode/SecondTip/ButtonRoot/Back`, 60_000);
-      return { coins, lostCoins, level: r.level };
+      return { coins, bonus, lostCoins, level: r.level, costume: r.costume };
     }
     await g.waitActive(FAIL);
-    lostCoins += Number(await g.label(`${FAIL}/RightNode/SecondTip/Panel/Coins`));
+    const lost = await coinsShown(g, FAIL);
+    lostCoins += lost.coins + lost.bonus;
     await g.waitActive(`${FAIL}/RightNode/SecondTip/ButtonRoot/VideoButton`, 60_000);
     await g.click(`${FAIL}/RightNode/SecondTip/ButtonRoot/VideoButton`);
     expect(await g.d<boolean>('completeVideo')).toBe(true);
@@ -58,14 +71,24 @@ describeBrowser('a tournament won from the game\'s page', () => {
 
   it('three stages won through the result screens and the 3D result stage, the crown, the lobby, the records and a challenge', async () => {
     const g = await openGame(s, { 'pumblyDorvoDorvo.bin': JSON.stringify(strongProfile()) });
+    // created today with a costume reserved: the sign-in pops up
+    await closeDayPopUp(g, 'sign-in');
     await g.click('Canvas/LobbyUI/StartButton');
+    expect(await answerTrial(g, false)).toBeGreaterThan(0);
     let coins = 0;
+    let tried = -1;
     for (let stage = 0; stage < 3; stage++) {
       const won = await winStage(g, stage);
-      coins += won.coins + won.lostCoins;
+      coins += won.coins + won.bonus + won.lostCoins;
       expect(won.coins).toBeGreaterThanOrEqual(1040);
       expect(won.coins).toBeLessThanOrEqual(2020);
-      if (stage === 0) await screenshot(g.page, 'results-won');
+      // the costume raced in: the worn one, then the one tried before the semi-final, kept for the final
+      expect(won.costume).toBe(stage === 0 ? 0 : tried);
+      expect(won.bonus).toBe(won.costume === 1 ? Math.ceil(won.coins / 2) : 0);
+      if (stage === 0) {
+        expect(await liveParticles(g, `${SUCCESS}/ResultConfetti`)).toBeGreaterThan(10);
+        await screenshot(g.page, 'results-won');
+      }
       await g.click(`${SUCCESS}/RightNode/SecondTip/ButtonRoot/Back`);
       await g.waitActive('Result3D');
       await g.waitActive(`${STAGE}/WinNode/Second/Buttons/NextButton`, 60_000);
@@ -74,12 +97,17 @@ describeBrowser('a tournament won from the game\'s page', () => {
         expect(await g.label(`${STAGE}/WinNode/First/Back/WinLabel`)).toBe(STAGE_TEXTS[stage]);
         if (stage === 0) await screenshot(g.page, 'result-stage');
         await g.click(`${STAGE}/WinNode/Second/Buttons/NextButton`);
+        // a costume to try before each later stage: taken for a video before the semi-final, refused before the final
+        const offered = await answerTrial(g, stage === 0, stage === 0 ? 'trial-between-stages' : undefined);
+        if (stage === 0) tried = offered;
         await g.waitActive('Canvas/GameChoosing');
       }
     }
-    // the champion: one crown, and two more for the crown video
+    // the champion: one crown, fireworks, and two more crowns for the crown video
     expect(await g.active(`${STAGE}/WinNode/First/Back/Champion`)).toBe(true);
     expect((await g.saved()).Crown).toBe(1);
+    expect(await liveParticles(g, `${STAGE}/WinNode/Second/CrownVideo/ChampionFireworks`)).toBeGreaterThan(10);
+    await g.page.waitForTimeout(300);
     await screenshot(g.page, 'result-stage-champion');
     await g.click(`${STAGE}/WinNode/Second/CrownVideo`);
     expect(await g.d<boolean>('completeVideo')).toBe(true);
@@ -98,6 +126,8 @@ describeBrowser('a tournament won from the game\'s page', () => {
     expect(await g.label('Canvas/LobbyUI/TopBar/Crown/Value')).toBe('3');
 
     // the records: level 1 with its place; a challenge on it for a video, back to the lobby after
+    // (the tournament over, the lobby pops up today's sign-in again)
+    await closeDayPopUp(g, 'sign-in');
     await g.click('Canvas/LobbyUI/ResultButton');
     await g.waitActive('Canvas/LevelRecord');
     const row = await g.page.evaluate(() => {
@@ -119,7 +149,7 @@ describeBrowser('a tournament won from the game\'s page', () => {
     expect(await g.d<boolean>('completeVideo')).toBe(true);
     await g.waitActive('Canvas/GameChoosing', 60_000);
     expect(await g.active('Canvas/LevelRecord')).toBe(false);
-    const challenge = await playStage(g, { driveUser: true, standInSeconds: 20 });
+    const challenge = await playStage(g, { driveUser: true, standInSeconds: STAND_IN_SECONDS });
     expect(challenge.level).toBe('WuHuaBaMen');
     const screen = challenge.result === 'Success' ? SUCCESS : FAIL;
     const racers = await g.page.evaluate(() => (window as any).__debug.findNode('Camera3D/Actors')?.children.length ?? 0);
@@ -131,6 +161,7 @@ describeBrowser('a tournament won from the game\'s page', () => {
     await g.waitActive('Canvas/LobbyUI');
     expect(await g.active('Result3D')).toBe(false);
     expect((await g.saved())._tili).toBe(490);
+    await closeDayPopUp(g, 'sign-in');
     await g.page.waitForTimeout(300);
     await screenshot(g.page, 'lobby-after-challenge');
     expect(await g.d<string[]>('glErrors')).toEqual([]);

@@ -10,7 +10,7 @@
 // Match time is the game's own: the sum of its frame times.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppPage, Session } from './harness';
+import { screenshot, type AppPage, type Session } from './harness';
 
 export const FLOW_EVENTS = [
   'StartChoosingGame', 'StartLoading', 'GameLoadOver', 'StartCountOver', 'Success', 'Fail', 'Result3DShow', 'BackToMain', 'ShowLobby',
@@ -75,6 +75,59 @@ export async function openGame(s: Session, storage: Record<string, string> = {})
   return g;
 }
 
+/** The pop-up the lobby opens by its day rules, closed as a player would. */
+export async function closeDayPopUp(g: GamePage, which: 'sign-in' | 'reservation'): Promise<void> {
+  const path = which === 'sign-in' ? 'Canvas/SevenDayUI' : 'Canvas/YuYueUI';
+  await g.waitActive(path);
+  // past the pop-up's scale-in
+  await g.page.waitForTimeout(600);
+  if (which === 'sign-in') {
+    await g.click('Canvas/SevenDayUI/Panel/Close');
+  } else {
+    // the first day's reservation closes once a costume is reserved: the first cell, then the button
+    const reserved = await g.page.evaluate(() => {
+      const dbg = (window as any).__debug;
+      const n = dbg.findNode('Canvas/YuYueUI/Panel/Cell0');
+      const b = n.getBoundingBoxToWorld();
+      return dbg.tap(b.x + b.width / 2, b.y + b.height * 0.8, n).ok as boolean;
+    });
+    expect(reserved, 'a tap on the first costume to reserve').toBe(true);
+    await g.click('Canvas/YuYueUI/Main');
+  }
+  await g.page.waitForFunction((p) => (window as any).__debug.node(p)?.activeInHierarchy === false, path, { timeout: 20_000 });
+}
+
+/** The costume trial offered before a stage, refused (start directly) or taken for a video; answers the costume offered. */
+export async function answerTrial(g: GamePage, take: boolean, shot?: string): Promise<number> {
+  await g.waitActive('Canvas/TryPiFu/Buttons/StartDirect');
+  const offered = await g.page.evaluate(() => (window as any).__debug.findNode('Canvas/TryPiFu').getComponent('TryPiFu')._tryAvtarID as number);
+  if (shot) {
+    await g.page.waitForTimeout(600);
+    await screenshot(g.page, shot);
+  }
+  if (take) {
+    await g.click('Canvas/TryPiFu/Buttons/Try');
+    expect(await g.d<boolean>('completeVideo')).toBe(true);
+  } else {
+    await g.click('Canvas/TryPiFu/Buttons/StartDirect');
+  }
+  await g.page.waitForFunction(() => (window as any).__debug.node('Canvas/TryPiFu')?.activeInHierarchy === false, null, { timeout: 20_000 });
+  return offered;
+}
+
+/** Live particles of the 2D emitters under the node at `path`. */
+export function liveParticles(g: GamePage, path: string): Promise<number> {
+  return g.page.evaluate((p) => {
+    let n = 0;
+    for (const e of (window as any).__debug.findNode(p).getComponentsInChildren('GPUPartical')) {
+      const r = e.ParticalRender;
+      if (!r || !e.enabledInHierarchy) continue;
+      for (let b = 0; b < r.renderCount; b++) for (let k = 0; k < r._batchSlots[b]; k++) if (r.IsLive(b, k)) n++;
+    }
+    return n;
+  }, path);
+}
+
 /** The bot class the loader put on the rivals of the match under way. */
 async function levelBot(page: Page, row: string): Promise<string> {
   return page.evaluate(([own, standIn]) => {
@@ -130,8 +183,22 @@ export interface MatchOptions {
   timeout?: number;
 }
 
+/** The costume of the user's entrant in the match under way; −1 without a user racer. */
+function userCostume(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    for (const n of (window as any).__debug.findNode('Camera3D/Actors')?.children ?? []) {
+      const racer = n.getComponents().find((c: any) => c._player && c._player.IsMainActor);
+      if (racer) return racer._player.AvaterID as number;
+    }
+    return -1;
+  });
+}
+
 /** Plays the stage whose roulette has started: loading, countdown, the match to its end. */
-export async function playStage(g: GamePage, o: MatchOptions): Promise<{ result: 'Success' | 'Fail'; level: string; gametype: string; bot: string; helped: boolean }> {
+export async function playStage(
+  g: GamePage,
+  o: MatchOptions,
+): Promise<{ result: 'Success' | 'Fail'; level: string; gametype: string; bot: string; helped: boolean; costume: number }> {
   const loaded = await g.count('GameLoadOver');
   const counted = await g.count('StartCountOver');
   const ends = (await g.count('Success')) + (await g.count('Fail'));
@@ -140,6 +207,7 @@ export async function playStage(g: GamePage, o: MatchOptions): Promise<{ result:
   const [level, gametype, aiScript] = [row[2]!, row[3]!, row[4] ?? ''];
   const bot = await levelBot(g.page, aiScript);
   expect(bot, `the bot of the rivals on ${level}`).not.toBe('');
+  const costume = await userCostume(g.page);
   if (o.driveUser) expect(await driveUser(g.page, bot), `the user's racer driven by ${bot}`).toBe(true);
   await g.waitEvent('StartCountOver', counted, 30_000);
   const gameTime = () => g.page.evaluate(() => (window as any).__gameTime as number);
@@ -159,5 +227,5 @@ export async function playStage(g: GamePage, o: MatchOptions): Promise<{ result:
     await g.page.waitForTimeout(250);
   }
   const last = (await g.events()).filter((e) => e[0] === 'Success' || e[0] === 'Fail').at(-1)![0] as 'Success' | 'Fail';
-  return { result: last, level, gametype, bot, helped };
+  return { result: last, level, gametype, bot, helped, costume };
 }

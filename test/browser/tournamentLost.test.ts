@@ -1,10 +1,11 @@
-// A tournament lost from the game's own page in Chromium, every tap through the real hit test: the
-// user's racer stands at the start of the first stage while the rivals fill the places, the
-// lost-match screen pays the coins it shows, and its back button ends the tournament in the lobby
-// with the coins saved and no place recorded for the lost race.
+// A tournament lost from the game's own page in Chromium, every tap through the real hit test (the
+// day's reservation made, the costume trial refused): the user's racer stands at the start of the
+// first stage while the rivals fill the places, the lost-match screen pays the coins it shows, and
+// its back button ends the tournament in the lobby with the coins saved and no place recorded for
+// the lost race.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, screenshot, startSession, type Session } from './harness';
-import { openGame, playStage } from './tournamentKit';
+import { answerTrial, closeDayPopUp, openGame, playStage } from './tournamentKit';
 
 const FAIL = 'Canvas/GameUI/FailUI';
 
@@ -21,8 +22,11 @@ describeBrowser('a tournament lost from the game\'s page', () => {
 
   it('the first stage lost: the lost-match screen, its coins credited, the lobby, the tournament over', async () => {
     const g = await openGame(s);
+    // a new profile's first day: the reservation pops up, and is taken; the trial is refused
+    await closeDayPopUp(g, 'reservation');
     await g.click('Canvas/LobbyUI/StartButton');
-    const r = await playStage(g, { driveUser: false, standInSeconds: 0 });
+    await answerTrial(g, false);
+    const r = await playStage(g, { driveUser: false, standInSeconds: 0, timeout: 480_000 });
     expect([r.result, r.level]).toEqual(['Fail', 'WuHuaBaMen']);
     await g.waitActive(FAIL);
     expect(await g.active(`${FAIL}/RightNode/FirstTip`)).toBe(true);

@@ -12,7 +12,7 @@ const ROWS: [string, string, string][] = [
   ['MaxSpeed', '速度', '6.8米/秒'],
 ];
 const BAR_LENGTH = 162;
-const BAR_X = -70;
+const BAR_X = -90;
 
 function bar(id: string, key: string): NodeData {
   const part = (name: string, pic: string, color: [number, number, number, number], partId?: string): NodeData =>
@@ -47,7 +47,7 @@ export function bodyPanel(name: string, id: string, extra: Partial<NodeData> = {
       children: [
         text('Caption', caption, 26, 64, 40, { x: -140, color: GOLD }),
         bar(id, key),
-        text('Value', sample, 26, 100, 40, { x: 145, color: WHITE }, {}, `${id}-${key}-label`),
+        text('Value', sample, 26, 116, 40, { x: 138, color: WHITE }, {}, `${id}-${key}-label`),
       ],
     })),
   });

@@ -3,8 +3,10 @@
 // and the marker over the user's figure. It lets touches through only where it has buttons.
 import type { NodeData } from '../../../engine';
 import { GOLD, INK, WHITE, button, picture, stretchAll, text, widget } from './uiParts';
+import { championFireworks } from '../../effects/ui/ChampionFireworks';
 
 const R = 'result3d-ui';
+const CROWN_VIDEO_Y = -230;
 export const CHAMPION_TEXT = '你在决赛中获得了冠军,赢得了 一枚';
 
 export function result3DScreen(width: number, height: number): NodeData {
@@ -75,15 +77,17 @@ export function result3DScreen(width: number, height: number): NodeData {
             height,
             active: false,
             children: [
+              // shown to the champion only; it carries the fireworks, centred on the screen
               button('CrownVideo', 'btn_green', 360, 110, R, 'Result3DUI', 'KingBonues', {
                 id: 'r3-crown-video',
-                y: -230,
+                y: CROWN_VIDEO_Y,
                 active: false,
                 children: [
                   picture('Video', 'icon_video', 60, 60, { x: -128, y: 4 }),
                   text('Label', '额外获得', 36, 150, 56, { x: -20, y: 4, color: WHITE }),
                   picture('Crown', 'icon_crown', 60, 60, { x: 84, y: 4 }),
                   text('Count', 'x2', 36, 60, 56, { x: 136, y: 4, color: WHITE }),
+                  championFireworks(0, -CROWN_VIDEO_Y),
                 ],
               }),
               {

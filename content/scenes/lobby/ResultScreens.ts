@@ -4,6 +4,8 @@
 // promotion icons would stand on its left.
 import type { NodeData } from '../../../engine';
 import { INK, WHITE, blocker, button, dim, picture, stretchAll, text, widget } from './uiParts';
+import { bodyPanel } from './BodyPanel';
+import { resultConfetti } from '../../effects/ui/ResultConfetti';
 
 type RGBA = [number, number, number, number];
 const GREEN: RGBA = [40, 170, 70, 255];
@@ -14,8 +16,11 @@ interface ResultScreenLook {
   id: string;
   ribbon: string;
   intro: string;
-  /** The second panel's property name (the two screens spell it differently). */
+  /** The second panel's and the body panel's property names (the two screens spell them differently). */
   secondProp: 'sencondTip' | 'secondTip';
+  propertyProp: 'property' | 'playerProperty';
+  /** Effects over the whole screen, drawn over its panels. */
+  effects: NodeData[];
   /** The video button: face, handler, caption. */
   video: [string, string, string];
   /** The back button: face and caption. */
@@ -43,6 +48,7 @@ function resultScreen(width: number, height: number, look: ResultScreenLook): No
         type: name,
         props: {
           firstTip: { $node: `${id}-first` },
+          [look.propertyProp]: { $comp: `${id}-property-comp` },
           [look.secondProp]: { $node: `${id}-second` },
           coinLabel: { $comp: `${id}-coins` },
           coinLabel2: { $comp: `${id}-bonus` },
@@ -85,8 +91,7 @@ function resultScreen(width: number, height: number, look: ResultScreenLook): No
                   picture('Coin', 'icon_coin', 96, 96, { x: -150, y: 40 }),
                   text('Coins', '0', 72, 230, 100, { x: 20, y: 40, color: INK }, {}, `${id}-coins`),
                   text('Bonus', '+0', 44, 160, 64, { x: 200, y: 40, color: GREEN, active: false }, {}, `${id}-bonus`),
-                  // the body-stats panel of the match goes here
-                  { name: 'Property', id: `${id}-property`, y: -100, width: 540, height: 150 },
+                  bodyPanel('Property', `${id}-property`, { y: -105, scaleX: 0.75, scaleY: 0.75 }),
                 ],
               }),
               {
@@ -111,6 +116,7 @@ function resultScreen(width: number, height: number, look: ResultScreenLook): No
         ],
       },
       { name: 'NativeAD', id: `${id}-nativead`, y: -520, width: 600, height: 200, active: false },
+      ...look.effects,
     ],
   };
 }
@@ -122,6 +128,9 @@ export function successScreen(width: number, height: number): NodeData {
     ribbon: 'ribbon_win',
     intro: '胜利!',
     secondProp: 'sencondTip',
+    propertyProp: 'property',
+    // confetti falls from the top edge at each opening
+    effects: [resultConfetti(0, height / 2 + 20)],
     video: ['btn_green', 'CoinBonuseClick', '金币x3'],
     back: ['btn_yellow', '继续'],
   });
@@ -134,6 +143,8 @@ export function failScreen(width: number, height: number): NodeData {
     ribbon: 'ribbon_lose',
     intro: '被淘汰了',
     secondProp: 'secondTip',
+    propertyProp: 'playerProperty',
+    effects: [],
     video: ['btn_green', 'ReviveClick', '再来一次'],
     back: ['btn_yellow', '返回大厅'],
   });

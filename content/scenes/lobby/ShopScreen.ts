@@ -8,6 +8,7 @@ import { ALL_FOOD } from '../../tables/AllFood';
 import { uiFrame } from '../../ui/UIAtlas';
 import { INK, WHITE, blocker, button, picture, rich, stretchAll, text } from './uiParts';
 import { bodyPanel } from './BodyPanel';
+import { shopGlint } from '../../effects/ui/Glint';
 
 const S = 'shop-ui';
 /** Width of the strip's visible part. */
@@ -128,6 +129,7 @@ export function shopScreen(width: number, height: number): NodeData {
             children: [
               text('Buy', '购买', 40, 180, 60, { id: 'shop-buy', y: 4, color: INK }),
               text('Use', '使用', 40, 180, 60, { id: 'shop-use', y: 4, color: INK, active: false }),
+              shopGlint(),
             ],
           }),
         ],

@@ -6,6 +6,8 @@ import { ScriptableHost } from '../../../engine/host/ScriptableHost';
 import '../../../game/Loader/GameEntry';
 import { NativeBridge } from '../../../game/NativeBridge/NativeBridge';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
+import { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
+import type { GPUParticalRender } from '../../../game/RenderPlugin/Partical/GPUParticalRender';
 import { Settings } from '../../../game/Settings';
 
 export interface LobbyStage {
@@ -89,4 +91,17 @@ export function openLobby(profile?: (p: GameSaveData) => void, opts: { popUps?: 
     },
     errors: () => log.lines.filter((l) => l.level === 'error').map((l) => l.text),
   };
+}
+
+/** Canvas start points of the live particles of the 2D emitters under `n` (hosted ones left out). */
+export function liveParticles(n: Node): number[][] {
+  const out: number[][] = [];
+  for (const e of n.getComponentsInChildren(GPUPartical)) {
+    const r = e.ParticalRender as GPUParticalRender | null;
+    if (!r || !e.enabledInHierarchy || r._hoster) continue;
+    for (let b = 0; b < r.renderCount; b++) {
+      for (let k = 0; k < r._batchSlots[b]; k++) if (r.IsLive(b, k)) out.push([r.startPTimeValue[b][4 * k], r.startPTimeValue[b][4 * k + 1]]);
+    }
+  }
+  return out;
 }

@@ -39,7 +39,7 @@ describe('records screen', () => {
     s.tap('Canvas/LobbyUI/ResultButton');
     s.tap(`${RECORDS}/Close`);
     expect(k.active(RECORDS)).toBe(false);
-    s.tap('Canvas/LobbyUI/StartButton');
+    k.tapStart();
     k.untilRunning();
     const [a, b] = k.bots();
     k.arrive(a, b, k.user());

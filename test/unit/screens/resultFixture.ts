@@ -54,9 +54,15 @@ export class ResultKit {
     expect(this.s.rt.tickUntil(() => MainGame.Ins.IsRunning, 60 * 30), 'the match runs within 30 s').toBe(true);
   }
 
+  /** The lobby's start button, and the costume trial it offers refused by starting directly. */
+  tapStart(): void {
+    this.s.tap('Canvas/LobbyUI/StartButton');
+    this.s.startDirectly();
+  }
+
   /** The lobby's start button, up to the running match. */
   startTournament(): void {
-    this.s.tap('Canvas/LobbyUI/StartButton');
+    this.tapStart();
     this.untilRunning();
   }
 

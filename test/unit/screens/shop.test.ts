@@ -11,7 +11,7 @@ import type { MeshRender } from '../../../game/SceneMain/MeshRender';
 import type { MeshAsset } from '../../../game/SceneMain/MeshAsset';
 import type { ShopUI } from '../../../game/UI/ShopUI';
 import { Settings } from '../../../game/Settings';
-import { openLobby, type LobbyStage } from './lobbyFixture';
+import { liveParticles, openLobby, type LobbyStage } from './lobbyFixture';
 
 let s: LobbyStage;
 afterEach(() => s?.log.stop());
@@ -59,6 +59,10 @@ describe('opening', () => {
     expect(interstitials()).toEqual([]);
     s.rt.run(1.1);
     expect(interstitials()).toEqual(['game_qd']);
+    // stars twinkle over the action button, at canvas (360 + 210, 640 − 440 − 80), within 150 of it
+    const stars = liveParticles(s.node(`${BOTTOM}/Action`));
+    expect(stars.length).toBeGreaterThan(0);
+    expect(stars.every(([x, y]) => Math.abs(x - 570) <= 151 && Math.abs(y - 120) <= 151)).toBe(true);
   });
 
   it.each([

@@ -2,19 +2,25 @@
 // the tournament's rebuild; the overlay's stage messages, the champion's crown and the crown video;
 // the marker over the user's figure, cleared for a tournament without a slot for the user; the
 // dressing of the grid; and the next-stage button with its costume trial.
-import { describe, expect, it } from 'vitest';
-import { Component, engine, getComponentClass, registerComponent } from '../../../engine';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { engine, getComponentClass } from '../../../engine';
+import { BannerADManager } from '../../../game/AD/BannerADManager';
+import { OstrelSDK } from '../../../game/OstrelSDk/ostrelSDK';
+import { ShareSystem } from '../../../game/PlatForm/ShareSystem';
 import { GameSaveData } from '../../../game/Game/GameSaveData';
 import { MainGame } from '../../../game/Game/MainGame';
 import { GameType } from '../../../game/Game/GameType';
 import { Player } from '../../../game/Game/Player';
 import { ResultUI3D, SlotPosition } from '../../../game/UI/ResultUI3D';
-import type { LobbyStage } from './lobbyFixture';
+import { liveParticles, type LobbyStage } from './lobbyFixture';
 import { RESULT, ResultKit, openResults, SUCCESS, part } from './resultFixture';
 
 let s: LobbyStage;
 let k: ResultKit;
 const open = (profile?: (p: GameSaveData) => void) => ({ s, k } = openResults(profile));
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const grid = () => s.node('Result3D').getComponent(ResultUI3D)!;
 const heights = () => grid().actorList.map((o) => o.WolrdPositionY);
@@ -31,7 +37,7 @@ function winMatch(): void {
 
 /** Wins the stage at `stage` and goes on from the won-match screen. */
 function winStageAndShow(stage = 0): void {
-  s.tap('Canvas/LobbyUI/StartButton');
+  k.tapStart();
   k.tournament().SceneCount = stage;
   k.untilRunning();
   winMatch();
@@ -52,7 +58,7 @@ describe('grid', () => {
 
   it('the stage\'s qualifiers rise to 1 in 1 s, the others sink to −20 in 3 s, slot k 0.03 k s after the first; then 20 are still in', () => {
     open();
-    s.tap('Canvas/LobbyUI/StartButton');
+    k.tapStart();
     k.untilRunning();
     k.arrive(k.user());
     const players = k.tournament().players;
@@ -89,6 +95,7 @@ describe('grid', () => {
     s.rt.run(4);
     const down = heights().map((y) => y === -20);
     s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
+    s.startDirectly();
     k.untilRunning();
     winMatch();
     s.rt.run(1.6);
@@ -142,6 +149,7 @@ describe('overlay', () => {
     s.rt.run(1);
     expect(k.active(`${RESULT}/WinNode/Second/Buttons/NextButton`)).toBe(true);
     expect(k.active(`${RESULT}/WinNode/Second/CrownVideo`)).toBe(false);
+    expect(liveParticles(s.node(RESULT))).toEqual([]);
     expect(k.saved().Crown).toBe(0);
     // the host is asked 1 s after the screen asks: once for the won-match screen, once for the stage
     s.rt.run(1);
@@ -156,6 +164,11 @@ describe('overlay', () => {
     expect(k.active(`${RESULT}/WinNode/First/Back/Champion`)).toBe(true);
     expect(k.active(`${RESULT}/WinNode/First/ChampionCrown`)).toBe(true);
     expect(k.own(`${RESULT}/WinNode/First/Back/WinLabel`)).toBe(false);
+    // fireworks around the middle of the screen, from its first burst 200 left of and 250 above the middle
+    s.rt.run(0.3);
+    const sparks = liveParticles(s.node(`${RESULT}/WinNode/Second/CrownVideo/ChampionFireworks/Sparks1`));
+    expect(sparks.length).toBeGreaterThan(10);
+    expect(sparks.every(([x, y]) => Math.hypot(x - 160, y - 890) <= 9)).toBe(true);
     s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
     expect(s.host.complete()).toBe(true);
     s.rt.run(0.3);
@@ -174,6 +187,68 @@ describe('overlay', () => {
     expect([k.saved().FirstPlay, k.saved().newPlayer, k.saved().Crown]).toEqual([false, false, 3]);
   });
 
+  it('the buttons at 3 s: the native-ad panel placed at 0 once; share; a crown video left early pays nothing and can be tried again', () => {
+    open();
+    const share = vi.spyOn(ShareSystem, 'ShareAppMessage');
+    winStageAndShow(2);
+    const placed = s.seen('SetOppoPositionX').length;
+    s.rt.run(2.9);
+    expect(s.seen('SetOppoPositionX').length).toBe(placed);
+    s.rt.run(0.2);
+    expect(s.events.filter((e) => e.name === 'SetOppoPositionX').slice(placed).map((e) => e.args.filter((a) => a !== undefined))).toEqual([[0]]);
+    expect(s.node(`${RESULT}/WinNode/Second/Buttons`).y).toBe(-360);
+    s.tap(`${RESULT}/WinNode/Second/ShareButton`);
+    expect(share.mock.calls).toEqual([['你能第一个冲过终点吗', ['shareasset/share2.png', 'shareasset/share3.png'], {}, undefined]]);
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.abort()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Crown).toBe(1);
+    s.tap(`${RESULT}/WinNode/Second/CrownVideo`);
+    expect(s.host.complete()).toBe(true);
+    s.rt.run(0.3);
+    expect(k.saved().Crown).toBe(3);
+  });
+
+  it('the mis-tap layout: the buttons just above the bottom edge and next ignored; the banner and the native ad at 0.6 s; back in place at 1.2 s', () => {
+    open();
+    vi.spyOn(OstrelSDK, 'CanWuChu').mockReturnValue(true);
+    const banner = vi.spyOn(BannerADManager.Ins!, 'ShowBanner');
+    winStageAndShow();
+    const row = s.node(`${RESULT}/WinNode/Second/Buttons`);
+    const placed = s.seen('SetOppoPositionX').length;
+    s.rt.run(3.05);
+    // half the 1280 screen down, half the 130 row up, and 50 more
+    expect(row.y).toBe(-525);
+    const starts = s.seen('StartChoosingGame').length;
+    s.tap(NEXT);
+    expect([k.active(RESULT), s.seen('StartChoosingGame').length]).toEqual([true, starts]);
+    const bannersBefore = banner.mock.calls.length;
+    s.rt.run(0.5);
+    expect([banner.mock.calls.length, s.seen('SetOppoPositionX').length]).toEqual([bannersBefore, placed]);
+    s.rt.run(0.1);
+    expect([banner.mock.calls.length, s.seen('SetOppoPositionX').length]).toEqual([bannersBefore + 1, placed + 1]);
+    expect(row.y).toBe(-525);
+    s.rt.run(0.6);
+    expect(row.y).toBe(-360);
+    s.tap(NEXT);
+    expect(k.active(RESULT)).toBe(false);
+  });
+
+  it('with the mis-tap rule off for the small result, the buttons stand in place at once', () => {
+    open();
+    vi.spyOn(OstrelSDK, 'CanWuChu').mockReturnValue(true);
+    OstrelSDK.SmallReusltNoWuChu = true;
+    try {
+      winStageAndShow();
+      s.rt.run(3.05);
+      expect(s.node(`${RESULT}/WinNode/Second/Buttons`).y).toBe(-360);
+      s.tap(NEXT);
+      expect(k.active(RESULT)).toBe(false);
+    } finally {
+      OstrelSDK.SmallReusltNoWuChu = false;
+    }
+  });
+
   it('the marker stands over the user\'s figure; a tournament without a slot for the user clears it', () => {
     open();
     winStageAndShow();
@@ -187,36 +262,65 @@ describe('overlay', () => {
   });
 });
 
-/** A costume trial that offers `next` (−1: none); stands in when the game has no trial screen. */
-class TrialOffer extends Component {
-  static next = -1;
-  static GetTryID(): number {
-    return TrialOffer.next;
-  }
-}
+const TRIAL = 'Canvas/TryPiFu';
+const NEXT = `${RESULT}/WinNode/Second/Buttons/NextButton`;
 
 describe('next stage', () => {
-  it('the trial\'s costume goes onto the user\'s entrant for the next stage; a continuation run twice starts one stage', () => {
-    if (!getComponentClass('TryPiFu')) registerComponent('TryPiFu', TrialOffer);
-    open();
+  it('with every costume owned no trial is offered: next goes straight to the roulette, the worn costume kept', () => {
+    open((p) => {
+      p.AvtarList = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+      p.currentAvaterID = 4;
+    });
     winStageAndShow();
     s.rt.run(3.1);
-    const offers: [number, () => void][] = [];
-    const listen = (id: number, go: () => void) => offers.push([id, go]);
-    engine.bus.on('ShowTryPifu', listen);
-    TrialOffer.next = 5;
-    const chosen = s.seen('StartChoosingGame').length;
-    s.tap(`${RESULT}/WinNode/Second/Buttons/NextButton`);
-    TrialOffer.next = -1;
-    engine.bus.off('ShowTryPifu', listen);
-    expect(offers.length).toBe(1);
-    expect(s.seen('StartChoosingGame').length).toBe(chosen);
-    GameSaveData.Ins()._tryAvtarID = offers[0][0];
-    offers[0][1]();
-    offers[0][1]();
-    expect(s.seen('StartChoosingGame').length).toBe(chosen + 1);
-    const me = k.tournament().players.find((p) => p.IsMainActor)!;
-    expect(me.AvaterID).toBe(offers[0][0]);
-    expect(GameSaveData.Ins()._tryAvtarID).toBe(-1);
+    const starts = s.seen('StartChoosingGame').length;
+    s.tap(NEXT);
+    expect([s.seen('ShowTryPifu').length, k.active(TRIAL), s.seen('StartChoosingGame').length]).toEqual([0, false, starts + 1]);
+    k.untilRunning();
+    expect(MainGame.Ins.MainActor!._player!.AvaterID).toBe(4);
+  });
+
+  it('a costume tried between stages races the next stage and pays the coin costume\'s bonus; a direct start after it keeps it', () => {
+    // costumes 1 and 3 are the ones left to try
+    open((p) => {
+      p.AvtarList = [0, 2, 4, 5, 6, 7, 8, 9];
+    });
+    const me = () => k.tournament().players.find((p) => p.IsMainActor)!;
+    const starts = () => s.seen('StartChoosingGame').length;
+    const trial = () => s.node(TRIAL).getComponent('TryPiFu') as unknown as { _tryAvtarID: number };
+    winStageAndShow();
+    s.rt.run(3.1);
+    const before = starts();
+    const popUps = () => s.seen('ShowYuYue').length + s.seen('ShowSevenDay').length;
+    const popped = popUps();
+    k.withRandom(0, () => s.tap(NEXT));
+    // the lobby shows behind the offer, without its day's pop-up
+    expect([k.active(TRIAL), trial()._tryAvtarID, starts(), k.active(RESULT), k.active('Canvas/LobbyUI'), popUps()]).toEqual([true, 1, before, false, true, popped]);
+    s.tap(`${TRIAL}/Buttons/Try`);
+    expect(s.host.complete()).toBe(true);
+    s.rt.tickUntil(() => !k.active(TRIAL), 30);
+    s.rt.tick(1 / 60);
+    expect([starts(), me().AvaterID, GameSaveData.Ins()._tryAvtarID]).toEqual([before + 1, 1, -1]);
+    expect([GameSaveData.Ins().currentAvaterID, GameSaveData.Ins().AvtarList.includes(1)]).toEqual([0, false]);
+
+    // the semi-final in the tried costume: 1050 at the middle draw and half as much again
+    k.untilRunning();
+    k.user()._sportsEnergy = 0;
+    const coins = GameSaveData.Ins().Coin;
+    k.withRandom(0.5, () => winMatch());
+    expect([k.label(part(SUCCESS, 'coins')), k.label(part(SUCCESS, 'bonus'))]).toEqual(['1050', '+525']);
+    expect(k.saved().Coin - coins).toBe(1575);
+    s.rt.run(1.6);
+    s.tap(part(SUCCESS, 'back'));
+    s.rt.run(3.1);
+
+    // costume 3 offered before the final, refused: the tried costume stays on for the final
+    k.withRandom(0.75, () => s.tap(NEXT));
+    expect(trial()._tryAvtarID).toBe(3);
+    s.tap(`${TRIAL}/Buttons/StartDirect`);
+    expect([k.active(TRIAL), starts(), me().AvaterID, GameSaveData.Ins()._tryAvtarID]).toEqual([false, before + 2, 1, -1]);
+    k.untilRunning();
+    expect(MainGame.Ins.MainActor!._player!.AvaterID).toBe(1);
+    expect(s.errors()).toEqual([]);
   });
 });

@@ -1,0 +1,92 @@
+// The level-scene benchmark's scene (levelSceneLayout: 300 moving obstacles, 60 static models, 28
+// running skinned figures with blob shadows, the ground) drawn by this engine (batch roots, the
+// static merge, the shadow manager; debug checks off) and by three.js (instanced meshes, a merged
+// geometry, skinned meshes, one directional light) in the same Chromium, in alternating runs so a
+// shared machine's load falls on both alike. CPU milliseconds per frame: the median of each run,
+// then the median of those medians; our time as a ratio of three.js's.
+// Run alone: npx tsx bench/levelSceneThree.ts
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM, openSourcePage, startSession, type Session } from '../test/browser/harness';
+import { openStage2 } from '../test/browser/rendering2Stage';
+import type { FrameTimes } from '../test/browser/rendering2StagePage';
+import type { ThreeLevelResult } from './threeLevelScenePage';
+import type { BenchTable } from './table';
+
+// BENCH_FRAMES and BENCH_RUNS shorten a run while working on the draw path
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
+const VIEWPORT = { width: 720, height: 1280 };
+
+interface Run {
+  medianMs: number;
+  p95Ms: number;
+  drawCalls: number;
+  glErrors: number;
+  renderer: string;
+}
+
+async function ours(s: Session): Promise<Run> {
+  const problems: string[] = [];
+  const page = await openStage2(s, VIEWPORT, problems, 'debug=0');
+  try {
+    const info = (await page.evaluate(() => (window as any).__stage2.build('level', 'batched'))) as { errors: string[] };
+    const t = (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes;
+    if (info.errors.length || problems.length) throw new Error(`this engine: ${[...info.errors, ...problems].join('; ')}`);
+    return t;
+  } finally {
+    await page.close();
+  }
+}
+
+async function three(s: Session): Promise<Run & { version: string }> {
+  const problems: string[] = [];
+  const page = await openSourcePage(s, 'bench/threeLevelScenePage.ts', '__threeLevel', VIEWPORT, problems, `frames=${FRAMES}`, 120_000);
+  try {
+    const r = (await page.evaluate(() => (window as any).__threeLevel)) as ThreeLevelResult;
+    if (r.errors.length || problems.length) throw new Error(`three.js page: ${[...r.errors, ...problems].join('; ')}`);
+    return r;
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function runLevelSceneThreeBench(): Promise<BenchTable> {
+  const head = ['renderer', 'runs', 'draw calls/frame', 'CPU ms/frame (median of run medians)', 'p95 (median of runs)', 'run medians', 'GL errors'];
+  if (!CHROMIUM) return { head, rows: [], note: 'skipped: Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)' };
+  const s = await startSession();
+  try {
+    const a: Run[] = [];
+    const b: (Run & { version: string })[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      a.push(await ours(s));
+      b.push(await three(s));
+    }
+    const row = (name: string, runs: Run[]) => [
+      name,
+      runs.length,
+      runs[runs.length - 1].drawCalls,
+      median(runs.map((r) => r.medianMs)).toFixed(2),
+      median(runs.map((r) => r.p95Ms)).toFixed(2),
+      runs.map((r) => r.medianMs.toFixed(2)).join(' '),
+      runs.reduce((n, r) => n + r.glErrors, 0),
+    ];
+    const ratio = median(a.map((r) => r.medianMs)) / median(b.map((r) => r.medianMs));
+    return {
+      head,
+      rows: [row('this engine (WebGL 1)', a), row(`three.js r${b[0].version} (WebGL 2)`, b), ['ours / three.js', '', '', ratio.toFixed(2), '', '', '']],
+      note: `Chromium, 720 x 1280, ${a[0].renderer}; ${FRAMES} timed frames per run, runs alternating; script time of a frame (update and draw), the GPU drained outside it`,
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { printTable } = await import('./run');
+  printTable('browser level scene beside three.js', await runLevelSceneThreeBench());
+}

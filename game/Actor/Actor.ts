@@ -1,6 +1,7 @@
 // One racer, the user's or a bot's. It uses no engine physics: it keeps its own position and
 // velocity, applies its own gravity and steering, and moves itself in up to three swept collision
-// sub-steps against walls, traps, other racers and the ground. Its model only follows it.
+// sub-steps against walls, traps, other racers and the ground (ActorContactSolver). Its model
+// only follows it.
 //
 // The physics below reads and writes plain numbers and vectors only; the engine is reached for
 // the model's transform and clips, the event bus, and the match around the racer.
@@ -12,13 +13,14 @@ import type { Scene3DObject } from '../SceneMain/Scene3DObject';
 import type { Scene3D } from '../SceneMain/Scene3D';
 import { GetAvatarConfig, type AvatarConfig } from '../Game/AvatarInterface';
 import { MathHelpper, NO_CONTACT as MATH_NO_CONTACT } from '../MathHelper/MathHelpper';
-import { WALL_ON_LINE } from '../Scene/Wall';
 import { NewGroundQuery } from '../Scene/Terrain';
 import { ActorData } from './ActorData';
 import { ActorManager } from './ActorManager';
+import { ActorContactSolver } from './ActorContactSolver';
 import { ActorMatchLink } from './ActorMatchLink';
 import { ActorStateMachine } from './ActorStateMachine';
 import type { ActorAnimModel } from './ActorState';
+import type { TrapPush } from '../Game/Trap/Trap';
 import type {
   ActorCell, ActorPlatForm, ActorPlayer, ActorSavePoint, ActorScene, ActorTerrain, ActorTrap, ActorWall, WallQuery,
 } from './ActorWorld';
@@ -32,10 +34,6 @@ const GRAVITY = 9.8;
 const ENERGY_FRAME_RATE = 60;
 /** The answer outside the terrain grid, used when there is no terrain at all. */
 const NO_GROUND = -9999999;
-/** Displacements into a touched wall below this size count as moving along it. */
-const WALL_HEADING_EPS = 1e-9;
-/** How far an overlapping racer is set clear of a wall. */
-const WALL_CLEARANCE = 1e-4;
 const FLAT_NORMAL: XYZ = Object.freeze({ x: 0, y: 1, z: 0 });
 
 /** The costume dresser on the racer's model. */
@@ -48,13 +46,6 @@ interface ActorSkillComponent {
   owner: unknown;
   InitSkill?(parameter: string): void;
 }
-
-/** The kinds of contact, in the order that settles equal fractions. */
-const CONTACT_NONE = 0;
-const CONTACT_GROUND = 1;
-const CONTACT_WALL = 2;
-const CONTACT_TRAP = 3;
-const CONTACT_RACER = 4;
 
 function isMain(actor: Actor): boolean {
   return ActorMatchLink.GetMainActor() === actor;
@@ -152,7 +143,8 @@ export class Actor extends Component {
   _scene: ActorScene | null = null;
   /** Set by a jump from the ground: the next move leaves the ground even if it rises little. */
   _jumpTakeOff = false;
-  private _contactOverlap = false;
+  /** The nearest wall of the sub-step overlaps the racer's circle. */
+  _contactOverlap = false;
 
   // ---- engine hooks ----
 
@@ -297,51 +289,7 @@ export class Actor extends Component {
     if (carrier) {
       carrier.UpdateControlActor(this, dt);
     } else {
-      for (let step = 0; step < 3; step++) {
-        // the tests read the displacement (_vx, _vy, _vz) and τ, and answer in _fg, _fw, _ft, _fr
-        this.CheckTerrain();
-        this.CheckWall();
-        this.CheckTrap();
-        this.CheckOtherPlayer();
-        const fg = this._fg, fw = this._fw, ft = this._ft, fr = this._fr;
-        // the nearest contact within the step; equal fractions go ground, wall, trap, racer
-        let kind = CONTACT_NONE;
-        let f = 2;
-        if (fg <= 1) {
-          kind = CONTACT_GROUND;
-          f = fg;
-        }
-        if (fw <= 1 && fw < f) {
-          kind = CONTACT_WALL;
-          f = fw;
-        }
-        if (ft <= 1 && ft < f) {
-          kind = CONTACT_TRAP;
-          f = ft;
-        }
-        if (fr <= 1 && fr < f) {
-          kind = CONTACT_RACER;
-          f = fr;
-        }
-        if (kind === CONTACT_NONE) {
-          this.UpdateMove();
-          this._vx = 0;
-          this._vy = 0;
-          this._vz = 0;
-        } else {
-          // the responses read τ, the fraction and the displacement, and leave the rest in _vx, _vy, _vz
-          this._contactT = f;
-          if (kind === CONTACT_GROUND) this.DoTerrain();
-          else if (kind === CONTACT_WALL) this.DoWall();
-          else if (kind === CONTACT_TRAP) this.DoTrap();
-          else this.DoOtherPlayer();
-          if (kind === CONTACT_TRAP && this._controlByTrap) break;
-          this._tau *= 1 - (f > 0 ? f : 0);
-        }
-        this._v2d.x = v.x;
-        this._v2d.y = v.z;
-        if (this._vx === 0 && this._vy === 0 && this._vz === 0) break;
-      }
+      ActorContactSolver.SubSteps(this);
     }
     const tau = this._tau;
     this._jumpTakeOff = false;
@@ -481,263 +429,59 @@ export class Actor extends Component {
     else g.h = NO_GROUND;
   }
 
-  // ---- contacts ----
-  // The tests and responses of a collision sub-step take their numbers from the sub-step's
-  // scratch and answer into it, so that no number is passed or returned (each would be boxed):
-  // the displacement still to be done (dx, dy, dz) is (_vx, _vy, _vz), the frame time left τ is
-  // _tau, and the fraction f of the contact being resolved is _contactT. Each test answers the
-  // fraction of the displacement at which its kind is first met into its own field (_fw, _ft,
-  // _fr, _fg); each response leaves the displacement for the next sub-step in (_vx, _vy, _vz).
+  // ---- contacts: the tests and responses of a collision sub-step (ActorContactSolver), read
+  // from and answered into the sub-step's scratch above ----
 
   /** The nearest wall: the fraction into _fw, 999 for none. */
   CheckWall(): void {
-    const dx = this._vx, dz = this._vz;
-    let best = 2;
-    this._checkedWall = null;
-    this._contactOverlap = false;
-    const px = this._p.x, pz = this._p.z, r = this._r;
-    const cp = this.tempCP, cn = this.tempcn, q = this._wallQuery;
-    q.px = px;
-    q.pz = pz;
-    q.r = r;
-    q.dx = dx;
-    q.dz = dz;
-    const cells = this._mayInSmallScene;
-    for (let c = 0; c < cells.length; c++) {
-      const cell = cells[c];
-      if (!cell) continue;
-      const walls = cell._walls;
-      for (let w = 0; w < walls.length; w++) {
-        const wall = walls[w];
-        wall.CheckQuery(q, cp, cn);
-        const h = q.t;
-        if (!(h >= 0 && h <= best)) continue;
-        // the normal, pointing from the wall toward the racer; a racer whose centre is on the
-        // wall is sent back against its move
-        const ox = px - cp.x, oz = pz - cp.y;
-        const onLine = ox * ox + oz * oz <= WALL_ON_LINE * WALL_ON_LINE;
-        if (onLine ? dx * cn.x + dz * cn.y > 0 : ox * cn.x + oz * cn.y < 0) {
-          cn.x = -cn.x;
-          cn.y = -cn.y;
-        }
-        const overlap = ox * ox + oz * oz < r * r;
-        // touching a wall while moving away from it or along it is no contact, unless overlapping
-        if (dx * cn.x + dz * cn.y >= -WALL_HEADING_EPS && !overlap) continue;
-        best = h;
-        this.minCP.x = cp.x;
-        this.minCP.y = cp.y;
-        this.mincn.x = cn.x;
-        this.mincn.y = cn.y;
-        this._checkedWall = wall;
-        this._contactOverlap = overlap;
-      }
-    }
-    this._fw = best <= 1 ? best : NO_CONTACT;
+    ActorContactSolver.CheckWall(this);
   }
 
   DoWall(): void {
-    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
-    const p = this._p, v = this._v, n = this.mincn;
-    if (f > 0.01) {
-      p.x += dx * f * 0.999;
-      p.y += dy * f * 0.999;
-      p.z += dz * f * 0.999;
-    } else if (this._contactOverlap) {
-      // set clear of the wall along its normal
-      const ox = p.x - this.minCP.x, oz = p.z - this.minCP.y;
-      const along = ox * n.x + oz * n.y;
-      const push = this._r + WALL_CLEARANCE - along;
-      if (push > 0) {
-        p.x += n.x * push;
-        p.z += n.y * push;
-      }
-    }
-    // only the part of the velocity into the wall is lost
-    const k = v.x * n.x + v.z * n.y;
-    if (k < 0) {
-      v.x -= k * n.x;
-      v.z -= k * n.y;
-    }
-    const rest = tau * (1 - f);
-    this._vx = v.x * rest;
-    this._vy = v.y * rest;
-    this._vz = v.z * rest;
+    ActorContactSolver.DoWall(this);
+  }
+
+  /**
+   * A solid pushes the racer along the ground: it goes by the push, stopped short of the first
+   * wall in its way, whose normal the push answers ((0, 0) when none).
+   */
+  BePushed(push: TrapPush): void {
+    ActorContactSolver.BePushed(this, push);
   }
 
   /** The nearest trap: the fraction into _ft, 999 for none (a negative smallest answer hides every trap). */
   CheckTrap(): void {
-    let best = 2;
-    this._checkTrap = null;
-    // the traps asked in this test are the first `asked` entries; the list keeps its room
-    const list = this._temptraps;
-    let asked = 0;
-    const cells = this._mayInSmallScene;
-    for (let c = 0; c < cells.length; c++) {
-      const cell = cells[c];
-      if (!cell) continue;
-      const traps = cell._traps;
-      for (let t = 0; t < traps.length; t++) {
-        const trap = traps[t];
-        if (trap === this._skipTrap) continue;
-        let seen = false;
-        for (let k = 0; k < asked && !seen; k++) seen = list[k] === trap;
-        if (seen) continue;
-        if (asked < list.length) list[asked] = trap;
-        else list.push(trap);
-        asked++;
-        // the trap reads the displacement from the racer and answers into _trapT
-        trap.TestActionToActorQ(this);
-        const h = this._trapT;
-        if (h < best) {
-          best = h;
-          this._checkTrap = trap;
-        }
-      }
-    }
-    for (let k = 0; k < asked; k++) list[k] = null;
-    this._ft = best >= 0 && best <= 1 ? best : NO_CONTACT;
+    ActorContactSolver.CheckTrap(this);
   }
 
   DoTrap(): void {
-    this._checkTrap?.DoActionToActor(this);
+    ActorContactSolver.DoTrap(this);
   }
 
   /** The first racer met: the fraction into _fr (it may exceed 1; 999 for none), the racer into _collisionPlayer. */
   CheckOtherPlayer(): void {
-    const dx = this._vx, dy = this._vy, dz = this._vz;
-    let best = NO_CONTACT;
-    let other: Actor | null = null;
-    const c = dx * dx + dy * dy + dz * dz;
-    const list = this._manager ? this._manager._actors : null;
-    if (c > 0 && list) {
-      const p = this._p;
-      for (let i = 0; i < list.length; i++) {
-        const b = list[i];
-        if (b === this) continue;
-        const ex = p.x - b._p.x, ey = p.y - b._p.y, ez = p.z - b._p.z;
-        const s = ex * ex + ey * ey + ez * ez;
-        const R = this._r + b._r;
-        const R2 = R * R;
-        if (s > 2 * R2 || s < R2) continue;
-        const h = 2 * (ex * dx + ey * dy + ez * dz);
-        // moving apart: no contact, also when touching exactly
-        if (h >= 0) continue;
-        const l = h * h - 4 * c * (s - R2);
-        if (l < 0) continue;
-        const sq = Math.sqrt(l);
-        let t1 = (-h - sq) / (2 * c);
-        let t2 = (-h + sq) / (2 * c);
-        if (t1 < 0) t1 = NO_CONTACT;
-        if (t2 < 0) t2 = NO_CONTACT;
-        const t = t1 < t2 ? t1 : t2;
-        if (t < best) {
-          best = t;
-          other = b;
-        }
-      }
-    }
-    this._collisionPlayer = other;
-    this._fr = best;
+    ActorContactSolver.CheckOtherPlayer(this);
   }
 
   DoOtherPlayer(): void {
-    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
-    const p = this._p;
-    if (f > 0.01) {
-      p.x += dx * f * 0.999;
-      p.y += dy * f * 0.999;
-      p.z += dz * f * 0.999;
-    }
-    if (this._collisionPlayer) MathHelpper.ActorCollisionActor(this, this._collisionPlayer);
-    const rest = tau * (1 - f);
-    const v = this._v;
-    this._vx = v.x * rest;
-    this._vy = v.y * rest;
-    this._vz = v.z * rest;
+    ActorContactSolver.DoOtherPlayer(this);
   }
 
-  /**
-   * Only an airborne racer moving down meets the ground; the height is read where it stands. The
-   * fraction into _fg: any number, up to 1 (negative included) a contact.
-   */
+  /** Only an airborne racer moving down meets the ground: the fraction into _fg. */
   CheckTerrain(): void {
-    const dy = this._vy;
-    if (!this._isInAir || !(dy < 0)) {
-      this._fg = NO_CONTACT;
-      return;
-    }
-    const g = this._ground;
-    g.x = this._p.x;
-    g.z = this._p.z;
-    this._GroundHeight();
-    this._fg = (g.h - this._p.y) / dy;
+    ActorContactSolver.CheckTerrain(this);
   }
 
   DoTerrain(): void {
-    const tau = this._tau, f = this._contactT, dx = this._vx, dy = this._vy, dz = this._vz;
-    const p = this._p;
-    if (f > 0.001) {
-      p.x += dx * f * 0.9999;
-      p.y += dy * f * 0.9999;
-      p.z += dz * f * 0.9999;
-    } else if (f < 0) {
-      // the foot is below the ground already: put it on the ground
-      const g = this._ground;
-      g.x = p.x;
-      g.z = p.z;
-      this._GroundHeight();
-      p.y = g.h - 0.000001;
-    }
-    this.TouchGround();
-    this._isInAir = false;
-    const rest = tau * (1 - (f > 0 ? f : 0));
-    const v = this._v;
-    this._vx = v.x * rest;
-    this._vy = v.y * rest;
-    this._vz = v.z * rest;
+    ActorContactSolver.DoTerrain(this);
   }
 
   /** The move of the whole remaining displacement, with the ground. */
   UpdateMove(): void {
-    const dx = this._vx, dy = this._vy, dz = this._vz;
-    const p = this._p;
-    const tx = p.x + dx * 0.999999;
-    const ty = p.y + dy * 0.999999;
-    const tz = p.z + dz * 0.999999;
-    const g = this._ground;
-    g.x = tx;
-    g.z = tz;
-    this._GroundHeight();
-    const H = g.h;
-    if (this._isInAir) {
-      if (ty < H + 0.01) {
-        this.TouchGround();
-        if (!(p.y - H < 0.1)) {
-          p.x = tx;
-          p.y = H - 0.000001;
-          p.z = tz;
-        }
-        this._isInAir = false;
-        if (this._hasDashed) this.ClearHasDashSign();
-      } else {
-        p.x = tx;
-        p.y = ty;
-        p.z = tz;
-      }
-    } else if (ty < H + 0.05 && !(this._jumpTakeOff && ty > H)) {
-      this.TouchGround();
-      this._isInAir = false;
-      p.x = tx;
-      p.y = H - 0.000001;
-      p.z = tz;
-    } else {
-      p.x = tx;
-      p.y = ty;
-      p.z = tz;
-      this._isInAir = true;
-      if (this._hasDashed) this.ClearHasDashSign();
-    }
+    ActorContactSolver.UpdateMove(this);
   }
+
+  // ---- landing, carrying and hits ----
 
   TouchGround(): void {
     const t = this._Terrain(), g = this._ground;

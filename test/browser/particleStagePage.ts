@@ -23,7 +23,8 @@ let root: Node;
 let s3: Scene3D;
 const emitters: GPUPartical[] = [];
 
-function stage(): void {
+/** Builds the stage; `view` overrides the scene root's eye (from above: eye (0, 10, 0), turned 90° about x). */
+function stage(view: Record<string, number> = {}): void {
   const scene = new SceneNode('Particles');
   const canvas = new Node('Canvas');
   canvas.addComponent('Canvas');
@@ -32,7 +33,7 @@ function stage(): void {
   cam.parent = scene;
   root = new Node('Camera3D');
   s3 = root.addComponent(Scene3D)!;
-  Object.assign(s3, { _positionx: 0, _positiony: 0, _positionz: -10, _eulerx: 0, _near: 0.1, _far: 100 });
+  Object.assign(s3, { _positionx: 0, _positiony: 0, _positionz: -10, _eulerx: 0, _near: 0.1, _far: 100, ...view });
   root.parent = scene;
   canvas.parent = scene;
   emitters.length = 0;
@@ -67,6 +68,8 @@ export interface SlotValues {
   v?: [number, number, number];
   a?: [number, number, number];
   size?: number;
+  /** Rotation in degrees, the same at start and end. */
+  angle?: number;
 }
 
 /** Writes slots of the first batch by hand (sizes and angles too) and lets the batch be drawn. */
@@ -76,7 +79,7 @@ function craft(e: GPUPartical, slots: SlotValues[]): void {
     r._startP[0].set([...v.p, v.life], 4 * s);
     r._V[0].set([...(v.v ?? [0, 0, 0]), v.birth], 4 * s);
     r._A[0].set([...(v.a ?? [0, 0, 0]), 0], 4 * s);
-    r._startendSizeAngle[0].set([v.size ?? 0.5, v.size ?? 0.5, 0, 0], 4 * s);
+    r._startendSizeAngle[0].set([v.size ?? 0.5, v.size ?? 0.5, v.angle ?? 0, v.angle ?? 0], 4 * s);
     r._batchDeath[0] = Math.max(r._batchDeath[0], v.birth + Math.abs(v.life));
   });
 }
@@ -172,6 +175,33 @@ const api = {
     r._batchDeath[0] = 101;
     for (const e of [drag, circle]) (e.ParticalRender as GPUParticalRender3D)._totalTime = 1 + t - STEP;
     rt.loop.step(1, STEP);
+  },
+
+  /**
+   * Seen from above: one particle at the origin whose quad of size 0.5 is pivoted at its left
+   * edge (AnchorX 0), facing the camera, lying flat or turned to the camera about Z
+   * (`PlaneDirection` 0, 1 or 4), at rotation `angle`. Answers the picture pixel of the origin.
+   */
+  plane(direction: number, angle: number): [number, number] {
+    stage({ _positiony: 10, _positionz: 0, _eulerx: 90 });
+    const e = emitter({ _inEmit: false, _maxParticle: 1, _planeDirection: direction, _anchorX: 0 }, white());
+    craft(e, [{ p: [0, 0, 0], life: 100, birth: 1, size: 0.5, angle }]);
+    showAt(e, 2);
+    return api.toPicture([[0, 0, 0]])[0];
+  },
+
+  /**
+   * Seen from above: one particle of an emitter in a parent's space (FromParent and LocalPosition),
+   * the parent's matrix set by hand to a quarter turn about +Y (x to −z, z to x) and a move by
+   * (2, 0, 0). The particle starts at (1, 0, 0) with velocity (1, 0, 0) in the parent's space and
+   * acceleration (4, 0, 0) in the world, drawn at age `t`.
+   */
+  parentSpace(t: number): void {
+    stage({ _positiony: 10, _positionz: 0, _eulerx: 90 });
+    const e = emitter({ _inEmit: false, _maxParticle: 1, _fromParent: true, _localPosition: true }, white());
+    craft(e, [{ p: [1, 0, 0], v: [1, 0, 0], a: [4, 0, 0], life: 100, birth: 1, size: 0.15 }]);
+    (e.ParticalRender as GPUParticalRender3D)._worldMatrix!.set([0, 0, -1, 0, 0, 1, 0, 0, 1, 0, 0, 0, 2, 0, 0, 1]);
+    showAt(e, 1 + t);
   },
 
   /** Places an effect prefab at `at` (under a holder transform when its root has none) and runs `frames` frames. */

@@ -132,6 +132,51 @@ describeBrowser('GPU particles', () => {
     await clean(page, problems);
   });
 
+  describe('seen from above', () => {
+    // four points 0.75 from the particle: +x, −x, +z, −z
+    const PROBES: [number, number, number][] = [[0.75, 0, 0], [-0.75, 0, 0], [0, 0, 0.75], [0, 0, -0.75]];
+
+    // a quad of 0.5 pivoted at its left edge spans [0, 1] along its own x and ±0.5 along its y
+    it.each([
+      // flat: its x along +X
+      ['flat', 1, 0, [true, false, false, false]],
+      // flat, turned 90° about +Y counter-clockwise from above: +X goes to −Z
+      ['flat, turned 90°', 1, 90, [false, false, false, true]],
+      // turned to the camera above about Z: its x along the lock axis +Z, its y along unit(toward × Z) = +X
+      ['locked to Z', 4, 0, [false, false, true, false]],
+      // turned 90° about side × Z = −Y: +Z goes to −X
+      ['locked to Z, turned 90°', 4, 90, [false, true, false, false]],
+    ])('a quad %s lies where its orientation puts it', async (name, direction, angle, lit) => {
+      const problems: string[] = [];
+      const page = await stage(problems);
+      const centre = await call<[number, number]>(page, 'plane', direction, angle);
+      expect(centre.map(Math.round)).toEqual([W / 2, H / 2]);
+      const shot = await screenshot(page, `particles-plane-${String(name).replace(/\W+/g, '-')}`);
+      const pic = new Picture(shot.png);
+      const at = await call<[number, number][]>(page, 'toPicture', PROBES);
+      expect(at.map(([x, y]) => pic.countUnlike(x - 3, y - 3, x + 4, y + 4, [0, 0, 0], 60) > 25), shot.path).toEqual(lit);
+      await clean(page, problems);
+    });
+
+    it('a particle in its parent\'s space: start point and velocity through the parent\'s matrix, the acceleration in the world', async () => {
+      const problems: string[] = [];
+      const page = await stage(problems);
+      await call(page, 'parentSpace', 0.5);
+      const shot = await screenshot(page, 'particles-parent-space');
+      const pic = new Picture(shot.png);
+      // W (1, 0, 0, 1) = (2, 0, −1), W (1, 0, 0, 0) = (0, 0, −1); at t 1/2 with a (4, 0, 0):
+      // (2, 0, −1) + (0, 0, −1) / 2 + (4, 0, 0) / 8 = (2.5, 0, −1.5)
+      const points: [number, number, number][] = [
+        [2.5, 0, -1.5],
+        // the start point left in the parent's space, the velocity left in it, the acceleration turned
+        [1.5, 0, -0.5], [3, 0, -1], [2, 0, -2],
+      ];
+      const at = await call<[number, number][]>(page, 'toPicture', points);
+      expect(at.map(([x, y]) => pic.countUnlike(x - 3, y - 3, x + 4, y + 4, [0, 0, 0], 60) > 25), shot.path).toEqual([true, false, false, false]);
+      await clean(page, problems);
+    });
+  });
+
   describe('the game\'s effects', () => {
     // effect, frames to run, pixels around its point that hold everything it draws
     it.each([

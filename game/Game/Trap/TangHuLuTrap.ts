@@ -4,21 +4,30 @@
 //
 // The pole moves before the racers do. Moving fast it can carry its centre past a racer's in one
 // frame, so the test also looks at the pole's move since the last frame: a racer whose centre the
-// pole passed is met at once and set ahead of it.
+// pole passed is met at once and set ahead of it. A racer it has come into as far as the centre
+// (one held against a wall as the pole closes in) is set out of it the shortest way. Walls stop
+// either move; a racer stopped by one slides along it until it is clear of the pole.
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
-import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor, type TrapPush } from './Trap';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { TrapShadow } from './TrapShadow';
 
 // a module-local copy: code reading an exported constant boxes the numbers it meets
 const NO_CONTACT = TRAP_NO_CONTACT;
-/** How far clear of the pole a passed racer is set. */
+/** How far clear of the pole a racer it sets aside is put. */
 const CLEARANCE = 0.01;
+/** How the last test met the racer. */
+const MET_AT_EDGE = 0;
+/** Its centre passed by the pole's move. */
+const MET_PASSED = 1;
+/** Its centre inside the pole. */
+const MET_INSIDE = 2;
+const _push: TrapPush = { x: 0.5, z: 0.5, nx: 0.5, nz: 0.5 };
 
 export class TangHuLuTrap extends Component implements Trap {
   // ---- designer properties ----
@@ -43,8 +52,8 @@ export class TangHuLuTrap extends Component implements Trap {
 
   private readonly _shadow = new TrapShadow(this, 'AddFakeShadowObj', 'RemoveFakeShadowObj');
   private _registered = false;
-  /** The last test met the racer by the pole's move. */
-  private _swept = false;
+  /** How the last test met the racer: at the pole's edge, passed by its move, or inside it. */
+  private _met = MET_AT_EDGE;
 
   onDestroy(): void {
     this._shadow.Hide();
@@ -123,14 +132,20 @@ export class TangHuLuTrap extends Component implements Trap {
 
   TestActionToActor(actor: TrapActor): number {
     const dx = actor._vx, dz = actor._vz;
-    this._swept = this._Passed(actor);
-    if (this._swept) return 0;
+    this._met = MET_AT_EDGE;
+    if (this._Passed(actor)) {
+      this._met = MET_PASSED;
+      return 0;
+    }
     const p = actor._p, q = this._position;
     const ex = p.x - q.x, ez = p.z - q.z;
     const c = ex * ex + ez * ez;
     const h = this.r + actor._r;
     const h2 = h * h;
-    if (c < h2) return 0;
+    if (c < h2) {
+      if (c < this.r * this.r) this._met = MET_INSIDE;
+      return 0;
+    }
     // no contact unless the pole lies within the ground-plane length of the move plus h
     const a = dx * dx + dz * dz;
     const reach = h + Math.sqrt(a);
@@ -148,7 +163,8 @@ export class TangHuLuTrap extends Component implements Trap {
   }
 
   DoActionToActor(actor: TrapActor): void {
-    if (this._swept) this._SetAhead(actor);
+    if (this._met === MET_PASSED) this._SetAhead(actor);
+    else if (this._met === MET_INSIDE) this._SetOut(actor);
     TrapResponse.SkipAndAdvance(this, actor);
     TrapResponse.HitSound(actor);
     // the pole's axis at the racer's centre height, moving with the pole
@@ -175,8 +191,55 @@ export class TangHuLuTrap extends Component implements Trap {
     const along = ax * ux + az * uz, cx = ax - along * ux, cz = az - along * uz;
     const h = this.r + actor._r;
     const ahead = Math.sqrt(Math.max(0, h * h - cx * cx - cz * cz)) + CLEARANCE;
-    p.x = q.x + cx + ux * ahead;
-    p.z = q.z + cz + uz * ahead;
+    _push.x = q.x + cx + ux * ahead - p.x;
+    _push.z = q.z + cz + uz * ahead - p.z;
+    this._PushClear(actor);
+  }
+
+  /** Sets a racer whose centre is inside the pole clear of it, straight out from the pole's axis. */
+  private _SetOut(actor: TrapActor): void {
+    const q = this._position, p = actor._p;
+    let ex = p.x - q.x, ez = p.z - q.z;
+    const e = Math.sqrt(ex * ex + ez * ez);
+    if (e > 0) {
+      ex /= e;
+      ez /= e;
+    } else {
+      // on the axis: out along the pole's motion, or along +x from a pole at rest
+      const w = this._vSpeed, l = Math.sqrt(w.x * w.x + w.y * w.y);
+      ex = l > 0 ? w.x / l : 1;
+      ez = l > 0 ? w.y / l : 0;
+    }
+    const out = this.r + actor._r + CLEARANCE - e;
+    _push.x = ex * out;
+    _push.z = ez * out;
+    this._PushClear(actor);
+  }
+
+  /**
+   * Pushes the racer by `_push`. Where a wall stops it short of clearing the pole, it slides along
+   * that wall, the nearer way out, to where it clears the pole (unless another wall stops it).
+   */
+  private _PushClear(actor: TrapActor): void {
+    actor.BePushed(_push);
+    const nx = _push.nx, nz = _push.nz;
+    if (nx === 0 && nz === 0) return;
+    const q = this._position, p = actor._p;
+    const ex = p.x - q.x, ez = p.z - q.z;
+    const H = this.r + actor._r + CLEARANCE;
+    const c = ex * ex + ez * ez - H * H;
+    if (c >= 0) return;
+    // along the wall: s on (tx, tz) puts the centre at H from the axis where b² − c = (s + b)²
+    const tx = -nz, tz = nx;
+    const b = ex * tx + ez * tz;
+    const v = actor._v;
+    // the side the racer is on; straight in line, the way it moves along the wall, else the wall's own
+    const side = b !== 0 ? b : v.x * tx + v.z * tz !== 0 ? v.x * tx + v.z * tz : 1;
+    const root = Math.sqrt(b * b - c);
+    const s = side > 0 ? root - b : -root - b;
+    _push.x = tx * s;
+    _push.z = tz * s;
+    actor.BePushed(_push);
   }
 
   ControlActor(_actor: TrapActor): void {}

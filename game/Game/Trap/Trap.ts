@@ -17,6 +17,17 @@ export interface TrapFootprint {
   readonly yMax: number;
 }
 
+/**
+ * A push of a racer along the ground by (x, z), which walls stop; after it, (nx, nz) holds the unit
+ * normal (toward the racer) of the wall that stopped it, (0, 0) when none did.
+ */
+export interface TrapPush {
+  x: number;
+  z: number;
+  nx: number;
+  nz: number;
+}
+
 /** The racer as obstacles see it: a sphere of radius `_r` centred `_r` above its foot point `_p`. */
 export interface TrapActor {
   /** Foot point. */
@@ -48,6 +59,8 @@ export interface TrapActor {
   /** A hit: the impulse and the direction the racer is pushed in (its y is ignored). */
   BeStrick(impulse: number, direction: XYZ): void;
   ForceTouchGround(): void;
+  /** Moves the racer by the push, stopped short of the first wall in its way; its height and velocity stay. */
+  BePushed(push: TrapPush): void;
   ControlByTrap(trap: TrapContact): void;
   UnControlByTrap(trap: TrapContact | null): void;
 }

@@ -30,6 +30,7 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   _useZuNi = false;
   _timeReversal = false;
   private _refusedLogged = false;
+  private _sourceRefusedLogged = false;
 
   /** The clock, seconds since the drawable was made; advanced only by the emission step. */
   _totalTime = 0;
@@ -189,7 +190,14 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
   }
 
   setPositionRaw(source: ParticalRender): void {
-    if (source === this || source.Is2d !== this.Is2d) return;
+    if (source === this) return;
+    if (source.Is2d !== this.Is2d) {
+      if (!this._sourceRefusedLogged) {
+        this._sourceRefusedLogged = true;
+        warn(`GPUPartical "${this.gpuParticalData?.node?.name ?? ''}": no position source, the source is a ${source.Is2d ? '2D' : '3D'} emitter`);
+      }
+      return;
+    }
     this._positionRaw = source;
     if (!source._positionChild.includes(this)) source._positionChild.push(this);
   }
@@ -220,7 +228,7 @@ export abstract class GPUParticalRenderBase extends Renderer implements Partical
     return '';
   }
 
-  /** Logs a refused host once; the link is tried again every update, silently. */
+  /** Logs a refused host once; the link is tried again every update, silently (a position source of the other kind likewise). */
   protected RefuseHost(text: string): void {
     if (this._refusedLogged) return;
     this._refusedLogged = true;

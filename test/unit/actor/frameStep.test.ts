@@ -226,6 +226,31 @@ describe('frame step rules', () => {
   });
 });
 
+describe('pushed by a solid', () => {
+  // a wall on x = 2; the racer of radius 0.5 at the origin touches it once its centre is at x = 1.5
+  it.each([
+    ['into the wall: stopped short at half the push', [3, 1], [1.5 * 0.999, 0.5 * 0.999], [-1, 0]],
+    ['short of the wall: the whole push', [1, 1], [1, 1], [0, 0]],
+    ['away from the wall: the whole push', [-2, 0.5], [-2, 0.5], [0, 0]],
+  ] as const)('%s', (_n, push, p, n) => {
+    const w = makeWorld({ walls: [[2, -10, 2, 10]] });
+    const a = coasting(w, 0, 0, [4, 0, 3]);
+    a.CheckInSmallScene();
+    a._vx = 0.4;
+    a._vy = -0.1;
+    a._vz = 0.3;
+    const y = a._p.y;
+    const q = { x: push[0], z: push[1], nx: 9, nz: 9 };
+    a.BePushed(q);
+    expect([a._p.x, a._p.z]).toEqual([expect.closeTo(p[0], 12), expect.closeTo(p[1], 12)]);
+    expect([q.nx, q.nz]).toEqual([n[0], n[1]].map((x) => expect.closeTo(x, 12)));
+    // its height, velocity and the displacement of its sub-step stay
+    expect(a._p.y).toBe(y);
+    expectVec(a._v, [4, 0, 3], 12);
+    expect([a._vx, a._vy, a._vz]).toEqual([0.4, -0.1, 0.3]);
+  });
+});
+
 describe('trap contacts', () => {
   /** A trap that answers a fixed fraction and, when resolved, moves the racer to the contact and lets it go on. */
   function trap(w: TestWorld, answer: number, log: string[], name: string) {

@@ -87,6 +87,7 @@ describe('material', () => {
 
   it.each([
     ['a negative K adds no drag', { _k: -0.5 }, ['BatchCount 18', 'ColorCount 2']],
+    ['three extra colour keys: batches of 17, five colours', { _mcolor: keys(3) }, ['BatchCount 17', 'ColorCount 5']],
     ['one frame: no animation, but frames over the life still named', { _frameCount: 1, _frametime: 0, _U: 4, _V: 4 }, ['BatchCount 18', 'UVTotalTime', 'ColorCount 2']],
     ['the Z lock', { _planeDirection: 4 }, ['BatchCount 18', 'CameraFaceLockZ', 'ColorCount 2']],
     ['the X and Y locks face the camera', { _planeDirection: 2 }, ['BatchCount 18', 'ColorCount 2']],

@@ -283,6 +283,20 @@ describe('hosting', () => {
     expect(g._totalTime).toBe(0);
   });
 
+  it('a hosted drawable with RandomUVIndex shows frame 0: its frames are drawn only at its own births', () => {
+    const frames = { _randomUV: true, _frameCount: 4, _U: 2, _V: 2 };
+    const host = emitter2DAt(w, 0, 0, { ...BURST, ...frames }, 'Host');
+    const child = emitter2DAt(w, 0, 0, { ...BURST, ...frames, _hostNode: host.node }, 'Child');
+    const h = drawable2DOf(host);
+    const c = drawable2DOf(child);
+    expect(c._hoster).toBe(h);
+    // floor(0.75 × 4) at every birth of the host
+    pinRandom(0.75);
+    tick(4);
+    expect([0, 1, 2].map((s) => entry(h.UVRandomIndexValue, 0, s)[0])).toEqual([3, 3, 3]);
+    expect([0, 1, 2].map((s) => entry(c.UVRandomIndexValue, 0, s)[0])).toEqual([0, 0, 0]);
+  });
+
   it('a hosted drawable\'s rotation speed runs over the host\'s lives', () => {
     const host = emitter2DAt(w, 0, 0, { ...BURST, _particalLife: 2 }, 'Host');
     const child = emitter2DAt(w, 0, 0, { ...BURST, _particalLife: 7, _hostNode: host.node, _rotationSpeedMode: true, _rotationSpeed: 10 }, 'Child');

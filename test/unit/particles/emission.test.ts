@@ -3,7 +3,7 @@
 // re-enable, a rebuild and a position source without particles do.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
-import { birthTimes, drawableOf, emitterUnder, liveCount, makeWorld, type World } from './particleFixture';
+import { birthTimes, drawableOf, emitterUnder, entry, liveCount, makeWorld, type World } from './particleFixture';
 
 let w: World;
 beforeEach(() => {
@@ -89,6 +89,17 @@ describe('the switch and the total count', () => {
     expect(e.ParticalRender).toBe(r);
   });
 
+  it('a re-enable starts the emission delay again', () => {
+    const e = emitterUnder(w.root, { _emissionRate: 8, _emitDelay: 0.25, _maxParticle: 20, _particalLife: 10 });
+    expect(run(e, 10)).toEqual([7, 9].map((n) => n / 16));
+    e.node.active = false;
+    w.rt.tick(1);
+    e.node.active = true;
+    // 0.25 s of delay and one interval of emitting time again: exceeded in the 7th frame after
+    expect(run(e, 6)).toEqual([7, 9].map((n) => n / 16));
+    expect(run(e, 1)).toEqual([7, 9, 17].map((n) => n / 16));
+  });
+
   it('a position source without live particles: failed births spend intervals but do not count', () => {
     const source = emitterUnder(w.root, { _emissionRate: 8, _emitDelay: 1, _maxParticle: 4, _particalLife: 10 }, 'Source');
     const e = emitterUnder(w.root, { _emissionRate: 16, _totalParticleCount: 3, _maxParticle: 10, _particalLife: 10, _positionNode: source.node });
@@ -113,11 +124,17 @@ describe('rebuilds', () => {
     expect(e.ParticalRender).toBe(r);
     expect(e._StartSize).toBe(2);
     expect(e.StartSize2).toMatchObject({ x: 2, y: 2 });
+    // the next birth (slot 7) takes the new size; those born before keep theirs
+    run(e, 1);
+    expect([entry(r._startendSizeAngle, 0, 0)[0], entry(r._startendSizeAngle, 0, 7)[0]]).toEqual([1, 2]);
     e.MaxParticle = 30;
     const again = drawableOf(e);
     expect(again).not.toBe(r);
     expect(again._totalTime).toBe(0);
     expect(liveCount(again)).toBe(0);
     expect(w.scene3D.Renderer!._activeTransparentRenderer).toEqual([again]);
+    // the editor's reset button rebuilds on any assignment, even of the value it holds
+    e.resetbutton = false;
+    expect(e.ParticalRender).not.toBe(again);
   });
 });

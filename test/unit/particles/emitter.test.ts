@@ -1,7 +1,7 @@
 // The emitter component headless: following a parent 3D transform, hosting and its refusals,
 // letting go of dropped links, and settings out of their range.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { engine } from '../../../engine';
+import { engine, type Texture2D } from '../../../engine';
 import type { GPUPartical } from '../../../game/RenderPlugin/Partical/GPUPartical';
 import { birthTimes, drawableOf, emitterUnder, entry, errors, liveCount, makeWorld, transformAt, warnings, type World } from './particleFixture';
 
@@ -25,6 +25,21 @@ function starts(e: GPUPartical): number[][] {
   });
   return out;
 }
+
+describe('the drawable', () => {
+  it('takes the emitter\'s blend pair and texture; the same texture again does not rebuild, another does', () => {
+    const puff = { name: 'puff' } as unknown as Texture2D;
+    const star = { name: 'star' } as unknown as Texture2D;
+    const e = emitterUnder(w.root, { _srcBlendFactor: 0x0302, _dstBlendFactor: 1, _texutreFile: puff });
+    const r = drawableOf(e);
+    expect([r._srcBlend, r._destBlend, r.texture]).toEqual([0x0302, 1, puff]);
+    e.Texture = puff;
+    expect(e.ParticalRender).toBe(r);
+    e.Texture = star;
+    expect(e.ParticalRender).not.toBe(r);
+    expect([drawableOf(e)._srcBlend, drawableOf(e)._destBlend, drawableOf(e).texture]).toEqual([0x0302, 1, star]);
+  });
+});
 
 describe('following a parent transform', () => {
   it('FromParent: born at the parent\'s world position, which it reads at enable and in every late update', () => {
@@ -95,6 +110,16 @@ describe('hosting', () => {
     expect(warnings(w).filter((t) => t.includes(said))).toHaveLength(1);
     expect(c._totalTime).toBe(30 * DT);
     expect(liveCount(c)).toBeGreaterThan(0);
+  });
+
+  it('a position source of the other kind is refused, said once; the emitter is born at its own point', () => {
+    const source = emitterUnder(w.root, { ...BURST, _is2d: true }, 'Source2D');
+    const e = emitterUnder(w.root, { ...BURST, _positionNode: source.node, _positionX: 3 }, 'Child');
+    tick(30);
+    expect(drawableOf(e)._positionRaw).toBeNull();
+    expect(source.ParticalRender!._positionChild).toEqual([]);
+    expect(warnings(w).filter((t) => t.includes('no position source'))).toHaveLength(1);
+    expect(starts(e).slice(0, 2)).toEqual([[3, 0, 0], [3, 0, 0]]);
   });
 
   it('a destroyed host lets its hosted and sampling emitters go; a rebuilt host takes them back', () => {

@@ -1,6 +1,6 @@
 // The obstacles that move across the ground and strike: the skewer pole's glide, the sweeping
 // bar's turn and shadow, the moving wall's life, and at the frame-time cap none of them passes a
-// racer by in one frame.
+// racer by in one frame; a pole leaves no racer inside it against a wall.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SoundManager } from '../../../game/SoundManager/SoundManager';
 import { MainGame } from '../../../game/Game/MainGame';
@@ -55,6 +55,27 @@ describe('skewer pole', () => {
     expect(a._p.x).toBeGreaterThan(p._position.x);
     expect(a._v.x).toBeGreaterThan(15);
     expect(a._stunTime).toBeGreaterThan(0);
+  });
+
+  it.each([0, 30, -65])('a racer held in its line against a wall as it closes in is squeezed out along the wall (track turned %i°)', (deg) => {
+    // the pole ends its leg 1 from the wall: 0.5 of room for a racer of radius 0.6
+    const r = 0.6, c = Math.cos(deg * DEG), s = Math.sin(deg * DEG);
+    const turned = (x: number, z: number): [number, number] => [x * c - z * s, x * s + z * c];
+    const w = trapWorld({ walls: [[...turned(8, -10), ...turned(8, 10)]] });
+    const p = pole(w, turned(-7, 0), turned(7, 0), 2.2);
+    const [ax, az] = turned(8 - r - 1e-4, 0);
+    const a = coaster(w, { x: ax, z: az, r });
+    let nearest = Infinity, pastWall = -Infinity;
+    // one leg of 2.2 s, to the pole's rest at its end
+    for (let i = 0; i < 132; i++) {
+      matchStep(w, 1 / 60);
+      nearest = Math.min(nearest, Math.hypot(a._p.x - p._position.x, a._p.z - p._position.z));
+      pastWall = Math.max(pastWall, a._p.x * c + a._p.z * s + r - 8);
+    }
+    expect(nearest).toBeGreaterThanOrEqual(p.r);
+    expect(pastWall).toBeLessThanOrEqual(0);
+    expect(Math.hypot(p._position.x - turned(7, 0)[0], p._position.z - turned(7, 0)[1])).toBeLessThan(1e-9);
+    expect(Math.hypot(a._p.x - p._position.x, a._p.z - p._position.z)).toBeGreaterThanOrEqual(p.r + r);
   });
 });
 

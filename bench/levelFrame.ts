@@ -15,7 +15,7 @@ import type { BenchTable } from './table';
 // BENCH_FRAMES and BENCH_RUNS shorten a run while working on the draw path
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const VIEWPORT = { width: 720, height: 1280 };
+const VIEWPORT = { width: 360, height: 640 };
 
 /** Obstacles a level file places: every obstacle list and the breakable blocks. */
 export function obstacleCount(d: LevelDescription): number {
@@ -42,14 +42,17 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
   const levels = busiestLevels(2);
   const s = await startSession();
   try {
-    const runs: LevelFrameResult[][] = levels.map(() => []);
+    // BENCH_COMPARE=1: each level also with the draw path's culling, state order and skipped repeats off
+    const modes = process.env.BENCH_COMPARE === '1' ? [true, false] : [true];
+    const cases = levels.flatMap((l) => modes.map((fast) => ({ id: l.id, fast })));
+    const runs: LevelFrameResult[][] = cases.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      for (let k = 0; k < levels.length; k++) runs[k].push(await runLevel(s, levels[k].id));
+      for (let k = 0; k < cases.length; k++) runs[k].push(await runLevel(s, cases[k].id, cases[k].fast));
     }
-    const rows = runs.map((list) => {
+    const rows = runs.map((list, k) => {
       const r = list[list.length - 1];
       return [
-        r.level,
+        cases[k].fast ? r.level : `${r.level}, no culling, state order or skipped repeats`,
         `${r.aiScript} / ${r.bot}`,
         r.racers,
         r.obstacles,
@@ -64,16 +67,16 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
     return {
       head,
       rows,
-      note: `Chromium, 720 x 1280, ${runs[0][0].times.renderer}; ${FRAMES} timed frames per run, 3 s into the match, levels alternating; draw calls are the frame's, 2D and 3D`,
+      note: `Chromium, 360 x 640, ${runs[0][0].times.renderer}; ${FRAMES} timed frames per run, 3 s into the match, levels alternating; draw calls are the frame's, 2D and 3D`,
     };
   } finally {
     await s.close();
   }
 }
 
-async function runLevel(s: Session, id: number): Promise<LevelFrameResult> {
+async function runLevel(s: Session, id: number, fast: boolean): Promise<LevelFrameResult> {
   const problems: string[] = [];
-  const page = await openSourcePage(s, 'bench/levelFramePage.ts', '__levelFrame', VIEWPORT, problems, `level=${id}&frames=${FRAMES}`, 300_000);
+  const page = await openSourcePage(s, 'bench/levelFramePage.ts', '__levelFrame', VIEWPORT, problems, `level=${id}&frames=${FRAMES}${fast ? '' : '&fast=0'}`, 300_000);
   try {
     const r = (await page.evaluate(() => (window as any).__levelFrame)) as LevelFrameResult;
     if (r.errors.length || problems.length) throw new Error(`level ${id}: ${[...r.errors, ...problems].join('; ')}`);

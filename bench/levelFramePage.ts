@@ -2,13 +2,16 @@
 // runs it) from the "Lobby" scene into a tournament's first stage on the level of the address's
 // `level` (its ID), as the development entry starts one: 28 racers, the level's obstacles, effects
 // and shadows, the in-match screen, every racer (the user's too) driven by the bot the loader put
-// on the rivals. Once the match runs, frames are timed with the GPU drained outside each.
+// on the rivals. Once the match runs, frames are timed with the GPU drained outside each. With
+// `fast=0` the 3D draw path runs without culling, state order and skipped repeats.
 // Publishes window.__levelFrame.
 import { UIFont, engine, find, setLogSink } from '../engine';
 import { WebRuntime } from '../engine/web';
 import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
 import { MainGame } from '../game/Game/MainGame';
+import { RenderEntry } from '../game/SceneMain/RenderEntry';
+import { UniformMemo } from '../game/SceneMain/UniformMemo';
 import { Settings } from '../game/Settings';
 import { prepareMatchScene } from '../test/sim/MatchScene';
 import { STAND_IN_BOT, StageDriver } from '../test/sim/StageDriver';
@@ -39,6 +42,9 @@ registerBrowserFixtures();
 const params = new URLSearchParams(window.location.search);
 const frames = Number(params.get('frames') ?? 300);
 const levelId = params.get('level') ?? '1';
+// fast=0: the draw path without culling, state order and skipped repeats, to compare
+const fast = params.get('fast') !== '0';
+RenderEntry.FrustumCulling = RenderEntry.SortOpaque = UniformMemo.Enabled = fast;
 const rt = WebRuntime.start({ contentBase: 'content', debug: false, seed: 1 });
 const errors: string[] = [];
 const sink = setLogSink((level, text) => {
@@ -47,9 +53,9 @@ const sink = setLogSink((level, text) => {
 });
 const wait = (ms: number) => new Promise((r) => window.setTimeout(r, ms));
 
-/** Runs frames of 1/60 s, letting asset answers come in between, until `done` or `seconds` pass. */
-async function play(seconds: number, done: () => boolean = () => false): Promise<void> {
-  for (let t = 0; t < seconds && !done(); t += 0.25) {
+/** Runs frames of 1/60 s, letting asset answers come in between. */
+async function play(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds; t += 0.25) {
     rt.loop.step(15);
     await wait(20);
   }
@@ -60,7 +66,6 @@ async function run(): Promise<LevelFrameResult> {
   await new Promise<void>((r) => UIFont.load(Settings.uiFont.path, Settings.uiFont.ext, Settings.uiFont.family, () => r()));
   connectHost(rt.host);
   await new Promise<void>((resolve, reject) => engine.director.loadScene('Lobby', (err) => (err ? reject(err) : resolve())));
-  rt.loop.pause();
   for (const path of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
     const n = find(path);
     if (n) n.active = false;
@@ -71,8 +76,10 @@ async function run(): Promise<LevelFrameResult> {
   const driver = new StageDriver({ row, stage: 0, levels: parts.levels, userBot: true });
   if (!driver.start()) throw new Error('the stage did not start');
   const mg = MainGame.Ins;
-  await play(60, () => mg.IsRunning);
+  // the loop runs on the page's own frames while the level loads (its loads keep real time)
+  for (let t = 0; t < 180_000 && !mg.IsRunning; t += 100) await wait(100);
   if (!mg.IsRunning) throw new Error(`the match on level ${levelId} did not start`);
+  rt.loop.pause();
   // a few seconds in: racers spread over the course, effects under way
   await play(3);
   const times = timeRuntimeFrames(rt, frames);

@@ -25,9 +25,12 @@ interface Run {
   renderer: string;
 }
 
-async function ours(s: Session): Promise<Run> {
+/** BENCH_COMPARE=1: one more run per round with the draw path's culling, state order and skipped repeats off. */
+const COMPARE = process.env.BENCH_COMPARE === '1';
+
+async function ours(s: Session, fast = true): Promise<Run> {
   const problems: string[] = [];
-  const page = await openStage2(s, VIEWPORT, problems, 'debug=0');
+  const page = await openStage2(s, VIEWPORT, problems, fast ? 'debug=0' : 'debug=0&fast=0');
   try {
     const info = (await page.evaluate(() => (window as any).__stage2.build('level', 'batched'))) as { errors: string[] };
     const t = (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes;
@@ -62,9 +65,11 @@ export async function runLevelSceneThreeBench(): Promise<BenchTable> {
   try {
     const a: Run[] = [];
     const b: (Run & { version: string })[] = [];
+    const c: Run[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       a.push(await ours(s));
       b.push(await three(s));
+      if (COMPARE) c.push(await ours(s, false));
     }
     const row = (name: string, runs: Run[]) => [
       name,
@@ -75,10 +80,12 @@ export async function runLevelSceneThreeBench(): Promise<BenchTable> {
       runs.map((r) => r.medianMs.toFixed(2)).join(' '),
       runs.reduce((n, r) => n + r.glErrors, 0),
     ];
-    const ratio = median(a.map((r) => r.medianMs)) / median(b.map((r) => r.medianMs));
+    const ratio = (x: Run[]) => (median(x.map((r) => r.medianMs)) / median(b.map((r) => r.medianMs))).toFixed(2);
+    const rows = [row('this engine (WebGL 1)', a), row(`three.js r${b[0].version} (WebGL 2)`, b), ['ours / three.js', '', '', ratio(a), '', '', '']];
+    if (COMPARE) rows.push(row('this engine, no culling, state order or skipped repeats', c), ['that / three.js', '', '', ratio(c), '', '', '']);
     return {
       head,
-      rows: [row('this engine (WebGL 1)', a), row(`three.js r${b[0].version} (WebGL 2)`, b), ['ours / three.js', '', '', ratio.toFixed(2), '', '', '']],
+      rows,
       note: `Chromium, 720 x 1280, ${a[0].renderer}; ${FRAMES} timed frames per run, runs alternating; script time of a frame (update and draw), the GPU drained outside it`,
     };
   } finally {

@@ -28,9 +28,13 @@ import { RingRender } from '../../game/Render/RingRender';
 import { RingInUI } from '../../game/UI/RingInUI';
 import { MainGame } from '../../game/Game/MainGame';
 import type { Scene } from '../../game/Scene/Scene';
+import { RenderEntry } from '../../game/SceneMain/RenderEntry';
+import { UniformMemo } from '../../game/SceneMain/UniformMemo';
 import { LEVEL_SCENE, figureStart, figureZ, obstacleAt, staticAt } from '../../bench/levelSceneLayout';
 
 const { rt, errors, load, time: timeFrames } = startStage();
+// fast=0 (benchmarks): the 3D draw path without culling, state order and skipped repeats
+RenderEntry.FrustumCulling = RenderEntry.SortOpaque = UniformMemo.Enabled = new URLSearchParams(window.location.search).get('fast') !== '0';
 
 
 const A: Record<string, any> = {};

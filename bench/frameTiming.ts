@@ -33,6 +33,35 @@ export function timeFrames(frames: number, gl: WebGLRenderingContext | null, fra
     drainGPU(gl);
     done[i] = performance.now() - t0;
   }
+  return figuresOf(times, done);
+}
+
+/**
+ * Times `frames` calls of `frame` with `mode(true)` and as many with `mode(false)`, the two taking
+ * turns frame by frame so a shared machine's load falls on both alike; the GPU drained before each.
+ */
+export function timeFramesAlternating(frames: number, gl: WebGLRenderingContext | null, frame: () => void, mode: (on: boolean) => void): { on: FrameTimeFigures; off: FrameTimeFigures } {
+  const on = new Float64Array(frames);
+  const off = new Float64Array(frames);
+  const doneOn = new Float64Array(frames);
+  const doneOff = new Float64Array(frames);
+  drainGPU(gl);
+  for (let i = 0; i < 2 * frames; i++) {
+    const first = (i & 1) === 0;
+    mode(first);
+    const t0 = performance.now();
+    frame();
+    const t = performance.now() - t0;
+    drainGPU(gl);
+    (first ? on : off)[i >> 1] = t;
+    (first ? doneOn : doneOff)[i >> 1] = performance.now() - t0;
+  }
+  mode(true);
+  return { on: figuresOf(on, doneOn), off: figuresOf(off, doneOff) };
+}
+
+function figuresOf(times: Float64Array, done: Float64Array): FrameTimeFigures {
+  const frames = times.length;
   const sorted = Array.from(times).sort((x, y) => x - y);
   return {
     frames,

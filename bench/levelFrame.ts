@@ -42,17 +42,18 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
   const levels = busiestLevels(2);
   const s = await startSession();
   try {
-    // BENCH_COMPARE=1: each level also with the draw path's culling, state order and skipped repeats off
-    const modes = process.env.BENCH_COMPARE === '1' ? [true, false] : [true];
-    const cases = levels.flatMap((l) => modes.map((fast) => ({ id: l.id, fast })));
-    const runs: LevelFrameResult[][] = cases.map(() => []);
+    // BENCH_COMPARE=1: frames also timed without the draw path's culling, state order and skipped
+    // repeats, taking turns frame by frame with the others
+    const compare = process.env.BENCH_COMPARE === '1';
+    const runs: LevelFrameResult[][] = levels.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      for (let k = 0; k < cases.length; k++) runs[k].push(await runLevel(s, cases[k].id, cases[k].fast));
+      for (let k = 0; k < levels.length; k++) runs[k].push(await runLevel(s, levels[k].id, compare));
     }
-    const rows = runs.map((list, k) => {
+    const cases = runs.flatMap((list) => (compare ? [list, list.map((r) => ({ ...r, times: r.plain! }))] : [list]));
+    const rows = cases.map((list, k) => {
       const r = list[list.length - 1];
       return [
-        cases[k].fast ? r.level : `${r.level}, no culling, state order or skipped repeats`,
+        compare && k % 2 === 1 ? `${r.level}, no culling, state order or skipped repeats (in turns)` : r.level,
         `${r.aiScript} / ${r.bot}`,
         r.racers,
         r.obstacles,
@@ -74,9 +75,9 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
   }
 }
 
-async function runLevel(s: Session, id: number, fast: boolean): Promise<LevelFrameResult> {
+async function runLevel(s: Session, id: number, compare: boolean): Promise<LevelFrameResult> {
   const problems: string[] = [];
-  const page = await openSourcePage(s, 'bench/levelFramePage.ts', '__levelFrame', VIEWPORT, problems, `level=${id}&frames=${FRAMES}${fast ? '' : '&fast=0'}`, 300_000);
+  const page = await openSourcePage(s, 'bench/levelFramePage.ts', '__levelFrame', VIEWPORT, problems, `level=${id}&frames=${FRAMES}${compare ? '&compare=1' : ''}`, 300_000);
   try {
     const r = (await page.evaluate(() => (window as any).__levelFrame)) as LevelFrameResult;
     if (r.errors.length || problems.length) throw new Error(`level ${id}: ${[...r.errors, ...problems].join('; ')}`);

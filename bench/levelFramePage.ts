@@ -3,15 +3,15 @@
 // `level` (its ID), as the development entry starts one: 28 racers, the level's obstacles, effects
 // and shadows, the in-match screen, every racer (the user's too) driven by the bot the loader put
 // on the rivals. Once the match runs, frames are timed with the GPU drained outside each. With
-// `fast=0` the 3D draw path runs without culling, state order and skipped repeats.
+// `compare=1` also without the 3D draw path's culling, state order and skipped repeats, in turns.
 // Publishes window.__levelFrame.
 import { UIFont, engine, find, setLogSink } from '../engine';
 import { WebRuntime } from '../engine/web';
 import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
 import { MainGame } from '../game/Game/MainGame';
-import { RenderEntry } from '../game/SceneMain/RenderEntry';
-import { UniformMemo } from '../game/SceneMain/UniformMemo';
+import { setDrawPathSavings } from './drawPathSwitch';
+import { glReport, timeFramesAlternating } from './frameTiming';
 import { Settings } from '../game/Settings';
 import { prepareMatchScene } from '../test/sim/MatchScene';
 import { STAND_IN_BOT, StageDriver } from '../test/sim/StageDriver';
@@ -28,6 +28,8 @@ import '../engine/ui/BlockInputEvents';
 
 export interface LevelFrameResult {
   times: FrameTimes;
+  /** With compare=1: frames timed without the draw path's savings, taking turns with `times`. */
+  plain?: FrameTimes;
   level: string;
   /** The level row's bot and the bot class the loader put on the rivals. */
   aiScript: string;
@@ -42,9 +44,8 @@ registerBrowserFixtures();
 const params = new URLSearchParams(window.location.search);
 const frames = Number(params.get('frames') ?? 300);
 const levelId = params.get('level') ?? '1';
-// fast=0: the draw path without culling, state order and skipped repeats, to compare
-const fast = params.get('fast') !== '0';
-RenderEntry.FrustumCulling = RenderEntry.SortOpaque = UniformMemo.Enabled = fast;
+// compare=1: the draw path's savings on and off in turns frame by frame
+const compare = params.get('compare') === '1';
 const rt = WebRuntime.start({ contentBase: 'content', debug: false, seed: 1 });
 const errors: string[] = [];
 const sink = setLogSink((level, text) => {
@@ -82,7 +83,20 @@ async function run(): Promise<LevelFrameResult> {
   rt.loop.pause();
   // a few seconds in: racers spread over the course, effects under way
   await play(3);
-  const times = timeRuntimeFrames(rt, frames);
+  let times: FrameTimes;
+  let plain: FrameTimes | undefined;
+  if (compare) {
+    rt.loop.step(30);
+    const calls = [0, 0];
+    let mode = true;
+    const t = timeFramesAlternating(frames, engine.gl, () => {
+      rt.loop.step(1);
+      calls[mode ? 0 : 1] = rt.renderer?.lastDrawCalls() ?? -1;
+    }, (on) => setDrawPathSavings((mode = on)));
+    const report = glReport(engine.gl);
+    times = { ...t.on, drawCalls: calls[0], ...report };
+    plain = { ...t.off, drawCalls: calls[1], ...report };
+  } else times = timeRuntimeFrames(rt, frames);
   const actors = find('Camera3D/Actors');
   let bot = '';
   for (const n of actors?.children ?? []) {
@@ -94,6 +108,7 @@ async function run(): Promise<LevelFrameResult> {
   const scene = mg.theScene as unknown as { _traps?: unknown[]; actorManager?: { _actors?: unknown[] } };
   return {
     times,
+    plain,
     level: `${row.ID} ${row.GameScene}`,
     aiScript: String(row.AIScript ?? ''),
     bot,

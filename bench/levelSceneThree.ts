@@ -25,15 +25,20 @@ interface Run {
   renderer: string;
 }
 
-/** BENCH_COMPARE=1: one more run per round with the draw path's culling, state order and skipped repeats off. */
+/**
+ * BENCH_COMPARE=1: this engine's runs also time frames without the draw path's culling, state
+ * order and skipped repeats, taking turns frame by frame with the frames timed with them.
+ */
 const COMPARE = process.env.BENCH_COMPARE === '1';
 
-async function ours(s: Session, fast = true): Promise<Run> {
+async function ours(s: Session): Promise<{ on: Run; off?: Run }> {
   const problems: string[] = [];
-  const page = await openStage2(s, VIEWPORT, problems, fast ? 'debug=0' : 'debug=0&fast=0');
+  const page = await openStage2(s, VIEWPORT, problems, 'debug=0');
   try {
     const info = (await page.evaluate(() => (window as any).__stage2.build('level', 'batched'))) as { errors: string[] };
-    const t = (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes;
+    const t = COMPARE
+      ? ((await page.evaluate((n) => (window as any).__stage2.timeDrawPaths(n), FRAMES)) as { on: FrameTimes; off: FrameTimes })
+      : { on: (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes };
     if (info.errors.length || problems.length) throw new Error(`this engine: ${[...info.errors, ...problems].join('; ')}`);
     return t;
   } finally {
@@ -67,9 +72,10 @@ export async function runLevelSceneThreeBench(): Promise<BenchTable> {
     const b: (Run & { version: string })[] = [];
     const c: Run[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      a.push(await ours(s));
+      const r = await ours(s);
+      a.push(r.on);
+      if (r.off) c.push(r.off);
       b.push(await three(s));
-      if (COMPARE) c.push(await ours(s, false));
     }
     const row = (name: string, runs: Run[]) => [
       name,
@@ -82,7 +88,7 @@ export async function runLevelSceneThreeBench(): Promise<BenchTable> {
     ];
     const ratio = (x: Run[]) => (median(x.map((r) => r.medianMs)) / median(b.map((r) => r.medianMs))).toFixed(2);
     const rows = [row('this engine (WebGL 1)', a), row(`three.js r${b[0].version} (WebGL 2)`, b), ['ours / three.js', '', '', ratio(a), '', '', '']];
-    if (COMPARE) rows.push(row('this engine, no culling, state order or skipped repeats', c), ['that / three.js', '', '', ratio(c), '', '', '']);
+    if (COMPARE) rows.push(row('this engine, no culling, state order or skipped repeats (frames in turns with the first row)', c), ['that / three.js', '', '', ratio(c), '', '', '']);
     return {
       head,
       rows,

@@ -28,13 +28,11 @@ import { RingRender } from '../../game/Render/RingRender';
 import { RingInUI } from '../../game/UI/RingInUI';
 import { MainGame } from '../../game/Game/MainGame';
 import type { Scene } from '../../game/Scene/Scene';
-import { RenderEntry } from '../../game/SceneMain/RenderEntry';
-import { UniformMemo } from '../../game/SceneMain/UniformMemo';
+import { setDrawPathSavings } from '../../bench/drawPathSwitch';
+import { glReport, timeFramesAlternating } from '../../bench/frameTiming';
 import { LEVEL_SCENE, figureStart, figureZ, obstacleAt, staticAt } from '../../bench/levelSceneLayout';
 
 const { rt, errors, load, time: timeFrames } = startStage();
-// fast=0 (benchmarks): the 3D draw path without culling, state order and skipped repeats
-RenderEntry.FrustumCulling = RenderEntry.SortOpaque = UniformMemo.Enabled = new URLSearchParams(window.location.search).get('fast') !== '0';
 
 
 const A: Record<string, any> = {};
@@ -314,6 +312,18 @@ const api = {
   errors: () => errors.slice(),
   /** Times `frames` frames run one by one: script time of update, draw walk and GL submission. */
   time: (frames: number): FrameTimes => timeFrames(frames, step),
+  /** As time, the draw path's savings on and off in turns frame by frame; draw calls of each. */
+  timeDrawPaths(frames: number): { on: FrameTimes; off: FrameTimes } {
+    step(30);
+    const calls = [0, 0];
+    let mode = true;
+    const t = timeFramesAlternating(frames, engine.gl, () => {
+      step(1);
+      calls[mode ? 0 : 1] = rt.renderer?.lastDrawCalls() ?? -1;
+    }, (on) => setDrawPathSavings((mode = on)));
+    const report = glReport(engine.gl);
+    return { on: { ...t.on, drawCalls: calls[0], ...report }, off: { ...t.off, drawCalls: calls[1], ...report } };
+  },
 };
 
 rt.ready.then(() => {

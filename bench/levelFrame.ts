@@ -11,6 +11,7 @@ import { ALL_LEVEL } from '../content/tables/AllLevel';
 import type { LevelDescription } from '../content/level/LevelDescription';
 import type { LevelFrameResult } from './levelFramePage';
 import type { BenchTable } from './table';
+import type { DrawPathTimes } from './drawPathSwitch';
 
 // BENCH_FRAMES and BENCH_RUNS shorten a run while working on the draw path
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
@@ -45,6 +46,7 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
     // BENCH_COMPARE=1: frames also timed without the draw path's culling, state order and skipped
     // repeats, taking turns frame by frame with the others
     const compare = process.env.BENCH_COMPARE === '1';
+    if (compare) head.push('3D draws ms/frame (median of runs)');
     const runs: LevelFrameResult[][] = levels.map(() => []);
     for (let i = 0; i < RUNS; i++) {
       for (let k = 0; k < levels.length; k++) runs[k].push(await runLevel(s, levels[k].id, compare));
@@ -63,6 +65,7 @@ export async function runLevelFrameBench(): Promise<BenchTable> {
         median(list.map((x) => x.times.p95Ms)).toFixed(2),
         list.map((x) => x.times.medianMs.toFixed(2)).join(' '),
         list.reduce((n, x) => n + x.times.glErrors, 0),
+        ...(compare ? [median(list.map((x) => (x.times as DrawPathTimes).draw3DMedianMs)).toFixed(3)] : []),
       ];
     });
     return {

@@ -10,8 +10,7 @@ import { WebRuntime } from '../engine/web';
 import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
 import { MainGame } from '../game/Game/MainGame';
-import { setDrawPathSavings } from './drawPathSwitch';
-import { glReport, timeFramesAlternating } from './frameTiming';
+import { timeDrawPaths, type DrawPathTimes } from './drawPathSwitch';
 import { Settings } from '../game/Settings';
 import { prepareMatchScene } from '../test/sim/MatchScene';
 import { STAND_IN_BOT, StageDriver } from '../test/sim/StageDriver';
@@ -27,9 +26,9 @@ import '../engine/ui/ProgressBar';
 import '../engine/ui/BlockInputEvents';
 
 export interface LevelFrameResult {
-  times: FrameTimes;
+  times: FrameTimes | DrawPathTimes;
   /** With compare=1: frames timed without the draw path's savings, taking turns with `times`. */
-  plain?: FrameTimes;
+  plain?: DrawPathTimes;
   level: string;
   /** The level row's bot and the bot class the loader put on the rivals. */
   aiScript: string;
@@ -83,19 +82,12 @@ async function run(): Promise<LevelFrameResult> {
   rt.loop.pause();
   // a few seconds in: racers spread over the course, effects under way
   await play(3);
-  let times: FrameTimes;
-  let plain: FrameTimes | undefined;
+  let times: FrameTimes | DrawPathTimes;
+  let plain: DrawPathTimes | undefined;
   if (compare) {
-    rt.loop.step(30);
-    const calls = [0, 0];
-    let mode = true;
-    const t = timeFramesAlternating(frames, engine.gl, () => {
-      rt.loop.step(1);
-      calls[mode ? 0 : 1] = rt.renderer?.lastDrawCalls() ?? -1;
-    }, (on) => setDrawPathSavings((mode = on)));
-    const report = glReport(engine.gl);
-    times = { ...t.on, drawCalls: calls[0], ...report };
-    plain = { ...t.off, drawCalls: calls[1], ...report };
+    const t = timeDrawPaths(frames, engine.gl, (n) => rt.loop.step(n), () => rt.renderer?.lastDrawCalls() ?? -1);
+    times = t.on;
+    plain = t.off;
   } else times = timeRuntimeFrames(rt, frames);
   const actors = find('Camera3D/Actors');
   let bot = '';

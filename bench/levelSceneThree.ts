@@ -11,6 +11,7 @@ import { openStage2 } from '../test/browser/rendering2Stage';
 import type { FrameTimes } from '../test/browser/rendering2StagePage';
 import type { ThreeLevelResult } from './threeLevelScenePage';
 import type { BenchTable } from './table';
+import type { DrawPathTimes } from './drawPathSwitch';
 
 // BENCH_FRAMES and BENCH_RUNS shorten a run while working on the draw path
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
@@ -23,6 +24,8 @@ interface Run {
   drawCalls: number;
   glErrors: number;
   renderer: string;
+  /** This engine's 3D draws alone, when timed (BENCH_COMPARE=1). */
+  draw3DMedianMs?: number;
 }
 
 /**
@@ -37,7 +40,7 @@ async function ours(s: Session): Promise<{ on: Run; off?: Run }> {
   try {
     const info = (await page.evaluate(() => (window as any).__stage2.build('level', 'batched'))) as { errors: string[] };
     const t = COMPARE
-      ? ((await page.evaluate((n) => (window as any).__stage2.timeDrawPaths(n), FRAMES)) as { on: FrameTimes; off: FrameTimes })
+      ? ((await page.evaluate((n) => (window as any).__stage2.timeDrawPaths(n), FRAMES)) as { on: DrawPathTimes; off: DrawPathTimes })
       : { on: (await page.evaluate((n) => (window as any).__stage2.time(n), FRAMES)) as FrameTimes };
     if (info.errors.length || problems.length) throw new Error(`this engine: ${[...info.errors, ...problems].join('; ')}`);
     return t;
@@ -65,6 +68,7 @@ const median = (xs: number[]): number => {
 
 export async function runLevelSceneThreeBench(): Promise<BenchTable> {
   const head = ['renderer', 'runs', 'draw calls/frame', 'CPU ms/frame (median of run medians)', 'p95 (median of runs)', 'run medians', 'GL errors'];
+  if (COMPARE) head.push('3D draws ms/frame (median of runs)');
   if (!CHROMIUM) return { head, rows: [], note: 'skipped: Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)' };
   const s = await startSession();
   try {
@@ -85,10 +89,11 @@ export async function runLevelSceneThreeBench(): Promise<BenchTable> {
       median(runs.map((r) => r.p95Ms)).toFixed(2),
       runs.map((r) => r.medianMs.toFixed(2)).join(' '),
       runs.reduce((n, r) => n + r.glErrors, 0),
+      ...(COMPARE ? [runs[0].draw3DMedianMs === undefined ? '' : median(runs.map((r) => r.draw3DMedianMs!)).toFixed(3)] : []),
     ];
     const ratio = (x: Run[]) => (median(x.map((r) => r.medianMs)) / median(b.map((r) => r.medianMs))).toFixed(2);
     const rows = [row('this engine (WebGL 1)', a), row(`three.js r${b[0].version} (WebGL 2)`, b), ['ours / three.js', '', '', ratio(a), '', '', '']];
-    if (COMPARE) rows.push(row('this engine, no culling, state order or skipped repeats (frames in turns with the first row)', c), ['that / three.js', '', '', ratio(c), '', '', '']);
+    if (COMPARE) rows.push(row('this engine, no culling, state order or skipped repeats (in turns of 10 frames with the first row)', c), ['that / three.js', '', '', ratio(c), '', '', '']);
     return {
       head,
       rows,

@@ -28,8 +28,7 @@ import { RingRender } from '../../game/Render/RingRender';
 import { RingInUI } from '../../game/UI/RingInUI';
 import { MainGame } from '../../game/Game/MainGame';
 import type { Scene } from '../../game/Scene/Scene';
-import { setDrawPathSavings } from '../../bench/drawPathSwitch';
-import { glReport, timeFramesAlternating } from '../../bench/frameTiming';
+import { timeDrawPaths, type DrawPathTimes } from '../../bench/drawPathSwitch';
 import { LEVEL_SCENE, figureStart, figureZ, obstacleAt, staticAt } from '../../bench/levelSceneLayout';
 
 const { rt, errors, load, time: timeFrames } = startStage();
@@ -313,17 +312,7 @@ const api = {
   /** Times `frames` frames run one by one: script time of update, draw walk and GL submission. */
   time: (frames: number): FrameTimes => timeFrames(frames, step),
   /** As time, the draw path's savings on and off in turns frame by frame; draw calls of each. */
-  timeDrawPaths(frames: number): { on: FrameTimes; off: FrameTimes } {
-    step(30);
-    const calls = [0, 0];
-    let mode = true;
-    const t = timeFramesAlternating(frames, engine.gl, () => {
-      step(1);
-      calls[mode ? 0 : 1] = rt.renderer?.lastDrawCalls() ?? -1;
-    }, (on) => setDrawPathSavings((mode = on)));
-    const report = glReport(engine.gl);
-    return { on: { ...t.on, drawCalls: calls[0], ...report }, off: { ...t.off, drawCalls: calls[1], ...report } };
-  },
+  timeDrawPaths: (frames: number): { on: DrawPathTimes; off: DrawPathTimes } => timeDrawPaths(frames, engine.gl, step, () => rt.renderer?.lastDrawCalls() ?? -1),
 };
 
 rt.ready.then(() => {

@@ -180,15 +180,15 @@ export class RenderEntry {
     let same = seen.length === list.length;
     for (let i = 0; same && i < list.length; i++) same = seen[i] === list[i];
     if (same) return this._opaqueOrder;
-    this._opaqueSeen = list.slice();
-    const order = list.slice();
+    // the arrays are kept and refilled: a queue that changes often allocates nothing
+    copyInto(this._opaqueSeen, list);
+    const order = copyInto(this._opaqueOrder, list);
     let start = 0;
     for (let i = 0; i <= order.length; i++) {
       if (i < order.length && order[i] instanceof MeshRendererBase) continue;
       if (i - start > 1) sortStretch(order, start, i);
       start = i + 1;
     }
-    this._opaqueOrder = order;
     return order;
   }
 
@@ -248,16 +248,33 @@ function idOf(o: object | null | undefined): number {
   return id;
 }
 
-/** Sorts list[from, to) (mesh drawables) by program, main texture and mesh, keeping the order of equals. */
-function sortStretch(list: Renderer[], from: number, to: number): void {
-  const keyed = list.slice(from, to).map((r, i) => {
-    const m = r as MeshRendererBase;
-    return { r, i, p: idOf(m.Material?.program?.program), t: idOf(m.texture), m: idOf(m.Mesh) };
-  });
-  keyed.sort((a, b) => a.p - b.p || a.t - b.t || a.m - b.m || a.i - b.i);
-  for (let k = 0; k < keyed.length; k++) list[from + k] = keyed[k].r;
+function copyInto(to: Renderer[], from: readonly Renderer[]): Renderer[] {
+  to.length = from.length;
+  for (let i = 0; i < from.length; i++) to[i] = from[i];
+  return to;
 }
 
+/** Whether mesh drawable a is drawn after b: by program, then main texture, then mesh. */
+function after(a: MeshRendererBase, b: MeshRendererBase): boolean {
+  const p = idOf(a.Material?.program?.program) - idOf(b.Material?.program?.program);
+  if (p !== 0) return p > 0;
+  const t = idOf(a.texture) - idOf(b.texture);
+  if (t !== 0) return t > 0;
+  return idOf(a.Mesh) > idOf(b.Mesh);
+}
+
+/** Sorts list[from, to) (mesh drawables) by program, main texture and mesh, keeping the order of equals (insertion: a queue mostly in order costs one pass). */
+function sortStretch(list: Renderer[], from: number, to: number): void {
+  for (let i = from + 1; i < to; i++) {
+    const r = list[i] as MeshRendererBase;
+    let j = i - 1;
+    while (j >= from && after(list[j] as MeshRendererBase, r)) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = r;
+  }
+}
 function checkArgs(what: string, mesh: unknown, def: unknown): boolean {
   if (!mesh) error(`${what}: no mesh; nothing is drawn`);
   else if (!def || typeof def !== 'object') error(`${what}: no material definition; nothing is drawn`);

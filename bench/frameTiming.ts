@@ -33,6 +33,38 @@ export function timeFrames(frames: number, gl: WebGLRenderingContext | null, fra
     drainGPU(gl);
     done[i] = performance.now() - t0;
   }
+  return figuresOf(times, done);
+}
+
+/**
+ * Times `frames` calls of `frame` with `mode(true)` and as many with `mode(false)`, the two taking
+ * turns every `turn` frames so a shared machine's load falls on both alike; the GPU drained before each.
+ */
+export function timeFramesAlternating(frames: number, gl: WebGLRenderingContext | null, frame: () => void, mode: (on: boolean) => void, turn = 1): { on: FrameTimeFigures; off: FrameTimeFigures } {
+  const on = new Float64Array(frames);
+  const off = new Float64Array(frames);
+  const doneOn = new Float64Array(frames);
+  const doneOff = new Float64Array(frames);
+  drainGPU(gl);
+  let nOn = 0;
+  let nOff = 0;
+  for (let i = 0; nOn < frames || nOff < frames; i++) {
+    const first = Math.floor(i / turn) % 2 === 0 ? nOn < frames : nOff >= frames;
+    mode(first);
+    const t0 = performance.now();
+    frame();
+    const t = performance.now() - t0;
+    drainGPU(gl);
+    const k = first ? nOn++ : nOff++;
+    (first ? on : off)[k] = t;
+    (first ? doneOn : doneOff)[k] = performance.now() - t0;
+  }
+  mode(true);
+  return { on: figuresOf(on, doneOn), off: figuresOf(off, doneOff) };
+}
+
+function figuresOf(times: Float64Array, done: Float64Array): FrameTimeFigures {
+  const frames = times.length;
   const sorted = Array.from(times).sort((x, y) => x - y);
   return {
     frames,

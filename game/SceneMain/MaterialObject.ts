@@ -1,7 +1,8 @@
 // A compiled material: the GL program of one definition, the locations of its standard and
 // custom uniforms and of its vertex attributes, the binding of a GPU mesh's vertex layout, and
 // the uniform senders of a draw. One compiled material serves every drawable with its pool key,
-// so each draw sends every uniform it uses. Without a GL context it keeps its definition and
+// so each draw sends every uniform it uses; a uniform whose values are those it was sent last is
+// not sent again (each program keeps its own). Without a GL context it keeps its definition and
 // compiles nothing; every operation then does nothing.
 import { error, GLStateCache, GL_FLOAT, type Texture2D } from '../../engine';
 import { CameraEntry } from './CameraEntry';
@@ -13,6 +14,12 @@ import { Matrix4 } from './Matrix4';
 import { mat4Inverse, mat4Multiply } from './MathFunctions';
 import { PointDefine, PointDefineAttribute } from './PointDefine';
 import { StandardUniform } from './StandardUniform';
+import { UniformMemo } from './UniformMemo';
+
+/** Floats up to which a uniform's last values are kept and compared. */
+const MEMO_FLOATS = 16;
+/** Bone matrices of the standard skinned program: 37 bones of three vec4. */
+const MEMO_BONE_FLOATS = 12 * 37;
 
 /** What a custom uniform takes: floats for "vec4"/"mat4", an engine texture or a GL cube map. */
 export type CustomUniformValue = Float32Array | Texture2D | WebGLTexture | null | undefined;
@@ -20,6 +27,8 @@ export type CustomUniformValue = Float32Array | Texture2D | WebGLTexture | null 
 export interface CustomUniformSlot {
   location: WebGLUniformLocation | null;
   type: string;
+  /** The floats or texture unit sent last (null: always sent: the name is also a standard uniform's). */
+  memo?: UniformMemo | null;
 }
 
 /** The shape of a GPU mesh that binding reads (MeshObject has it). */
@@ -27,6 +36,8 @@ export interface MeshLayout {
   pointDefines: readonly number[];
   pointSizes: readonly number[];
   totalSize: number;
+  /** The vertex buffer the attributes point into (MeshObject's), when known. */
+  vertexBuff?: WebGLBuffer | null;
 }
 
 export class MaterialObject {
@@ -84,6 +95,44 @@ export class MaterialObject {
   private readonly _workM = new Matrix4();
   private readonly _workP = new Matrix4();
   private readonly _workInverse = new Matrix4().identity();
+
+  private readonly _memoVP = new UniformMemo(16);
+  private readonly _memoEye = new UniformMemo(3);
+  private readonly _memoWorld = new UniformMemo(MEMO_FLOATS);
+  private readonly _memoColor = new UniformMemo(MEMO_FLOATS);
+  private readonly _memoTexture0 = new UniformMemo(1);
+  private readonly _memoITMV = new UniformMemo(16);
+  private readonly _memoAmbient = new UniformMemo(4);
+  private readonly _memoPointPosition = new UniformMemo(MEMO_FLOATS);
+  private readonly _memoPointColor = new UniformMemo(MEMO_FLOATS);
+  private readonly _memoDir = new UniformMemo(4);
+  private readonly _memoDirColor = new UniformMemo(4);
+  private readonly _memoAnimation = new UniformMemo(MEMO_BONE_FLOATS);
+  /** The standard uniforms' memos by uniform name: a custom value sent under that name voids it. */
+  private readonly _memoByName = new Map<string, UniformMemo>([
+    ['VPMatrix', this._memoVP],
+    ['_WorldSpaceCameraPos', this._memoEye],
+    ['_WorldMatrices', this._memoWorld],
+    ['_Color', this._memoColor],
+    ['_CustomTexture0', this._memoTexture0],
+    ['_IT_MV', this._memoITMV],
+    ['_ambientLight', this._memoAmbient],
+    ['_ligthPointPosition', this._memoPointPosition],
+    ['_lightPointcolor', this._memoPointColor],
+    ['_lightdir', this._memoDir],
+    ['_lightdircolor', this._memoDirColor],
+    ['_AnimationMatrices', this._memoAnimation],
+  ]);
+  private readonly _unit = new Float32Array(1);
+
+  /**
+   * The last mesh layout bound while a 3D pass records (its material and vertex buffer): the
+   * attribute pointers and arrays it set still stand, so binding it again sets nothing.
+   */
+  private static _boundMaterial: MaterialObject | null = null;
+  private static _boundMesh: MeshLayout | null = null;
+  private static _boundBuffer: WebGLBuffer | null = null;
+  private static _recording = false;
 
   constructor(def: MaterialDefine, key = '') {
     this.rawDefine = def;
@@ -164,7 +213,8 @@ export class MaterialObject {
 
     for (const c of def.customuniform ?? []) {
       if (!c || typeof c.name !== 'string') continue;
-      this.CustomUniform.set(c.name, { location: program.getUniformLocation(c.name), type: String(c.type) });
+      const memo = this._memoByName.has(c.name) ? null : new UniformMemo(MEMO_FLOATS);
+      this.CustomUniform.set(c.name, { location: program.getUniformLocation(c.name), type: String(c.type), memo });
     }
   }
 
@@ -186,6 +236,8 @@ export class MaterialObject {
    */
   BindMesh(gl: WebGLRenderingContext, mesh: MeshLayout): void {
     if (!this.program || !this.program.program) return;
+    const buffer = mesh.vertexBuff ?? null;
+    if (MaterialObject._recording && UniformMemo.Enabled && buffer && MaterialObject._boundMaterial === this && MaterialObject._boundMesh === mesh && MaterialObject._boundBuffer === buffer) return;
     const defines = mesh.pointDefines;
     const sizes = mesh.pointSizes;
     const stride = mesh.totalSize;
@@ -203,32 +255,57 @@ export class MaterialObject {
       offset += 4 * size;
     }
     GLStateCache.of(gl).enableAttribArrays(used);
+    const record = MaterialObject._recording && buffer !== null;
+    MaterialObject._boundMaterial = record ? this : null;
+    MaterialObject._boundMesh = record ? mesh : null;
+    MaterialObject._boundBuffer = record ? buffer : null;
+  }
+
+  /**
+   * Starts (true) or ends (false) a stretch of draws in which only material binding sets vertex
+   * attribute pointers, so a layout bound last need not be bound again; either way the last
+   * binding is forgotten. Code that sets pointers itself inside a stretch calls ForgetBoundMesh.
+   */
+  static RecordBoundMesh(on: boolean): void {
+    MaterialObject._recording = on;
+    MaterialObject.ForgetBoundMesh();
+  }
+
+  /** The next binding sets every pointer again. */
+  static ForgetBoundMesh(): void {
+    MaterialObject._boundMaterial = null;
+    MaterialObject._boundMesh = null;
+    MaterialObject._boundBuffer = null;
   }
 
   /** Disables every attribute array left enabled (their buffers may be gone). */
   static DisableAttribArrays(gl: WebGLRenderingContext): void {
+    MaterialObject.ForgetBoundMesh();
     GLStateCache.of(gl).disableAttribArrays();
   }
 
   SetCamera(gl: WebGLRenderingContext, camera: Camera3D): void {
-    if (this.u_VPMatrix) gl.uniformMatrix4fv(this.u_VPMatrix, false, camera.GetVP().mat);
-    if (this.u_WorldSpaceCameraPos) gl.uniform3fv(this.u_WorldSpaceCameraPos, camera.eyePositionArray);
+    if (this.u_VPMatrix) {
+      const vp = camera.GetVP().mat;
+      if (this._memoVP.changed(vp)) gl.uniformMatrix4fv(this.u_VPMatrix, false, vp);
+    }
+    if (this.u_WorldSpaceCameraPos && this._memoEye.changed(camera.eyePositionArray)) gl.uniform3fv(this.u_WorldSpaceCameraPos, camera.eyePositionArray);
   }
 
   /** 16·n floats: one world matrix, or one per instance. */
   SetWorld(gl: WebGLRenderingContext, matrices: Float32Array): void {
-    if (this.u_WorldMatrices) gl.uniformMatrix4fv(this.u_WorldMatrices, false, matrices);
+    if (this.u_WorldMatrices && this._memoWorld.changed(matrices)) gl.uniformMatrix4fv(this.u_WorldMatrices, false, matrices);
   }
 
   /** 4·n floats. */
   SetColor(gl: WebGLRenderingContext, color: Float32Array): void {
-    if (this.u_Color) gl.uniform4fv(this.u_Color, color);
+    if (this.u_Color && this._memoColor.changed(color)) gl.uniform4fv(this.u_Color, color);
   }
 
   /** Binds the main texture on unit 0 (unbinds without one) and points `_CustomTexture0` there. */
   SetTexture(gl: WebGLRenderingContext, texture: Texture2D | null | undefined): void {
     CameraEntry.bindTexture2DN(gl, 0, texture);
-    if (this.u_CustomTexture0) gl.uniform1i(this.u_CustomTexture0, 0);
+    if (this.u_CustomTexture0 && this._sendUnit(this._memoTexture0, 0)) gl.uniform1i(this.u_CustomTexture0, 0);
   }
 
   /** `_IT_MV` = ((Mᵀ × V)⁻¹)ᵀ for world matrix M and view matrix V. */
@@ -244,27 +321,27 @@ export class MaterialObject {
     mat4Inverse(this._workInverse, this._workP);
     m.mat.set(this._workInverse.mat);
     m.transpose();
-    gl.uniformMatrix4fv(this.u_IT_MV, false, m.mat);
+    if (this._memoITMV.changed(m.mat)) gl.uniformMatrix4fv(this.u_IT_MV, false, m.mat);
   }
 
   SetAmbientLight(gl: WebGLRenderingContext, ambient: Float32Array): void {
-    gl.uniform4fv(this.u_ambientLight, ambient);
+    if (this._memoAmbient.changed(ambient)) gl.uniform4fv(this.u_ambientLight, ambient);
   }
 
   /** 4·n position floats (x, y, z, range) and 4·n colour floats (r, g, b, power). */
   SetPointLight(gl: WebGLRenderingContext, positions: Float32Array, colors: Float32Array): void {
-    gl.uniform4fv(this.u_ligthPointPosition, positions);
-    gl.uniform4fv(this.u_lightPointcolor, colors);
+    if (this._memoPointPosition.changed(positions)) gl.uniform4fv(this.u_ligthPointPosition, positions);
+    if (this._memoPointColor.changed(colors)) gl.uniform4fv(this.u_lightPointcolor, colors);
   }
 
   SetDirLight(gl: WebGLRenderingContext, direction: Float32Array, color: Float32Array): void {
-    gl.uniform4fv(this.u_lightdir, direction);
-    gl.uniform4fv(this.u_lightdircolor, color);
+    if (this._memoDir.changed(direction)) gl.uniform4fv(this.u_lightdir, direction);
+    if (this._memoDirColor.changed(color)) gl.uniform4fv(this.u_lightdircolor, color);
   }
 
   /** Three vec4 per bone. */
   SetAnimation(gl: WebGLRenderingContext, matrices: Float32Array): void {
-    gl.uniform4fv(this.u_AnimationMatrices, matrices);
+    if (this._memoAnimation.changed(matrices)) gl.uniform4fv(this.u_AnimationMatrices, matrices);
   }
 
   /**
@@ -277,28 +354,37 @@ export class MaterialObject {
     const slot = this.CustomUniform.get(name);
     if (!slot || !slot.location) return;
     const loc = slot.location;
+    const memo = slot.memo ?? null;
+    // a custom value under a standard uniform's name overwrites what that one was sent
+    if (!memo) this._memoByName.get(name)?.forget();
     switch (slot.type) {
       case 'vec4':
-        if (value instanceof Float32Array) gl.uniform4fv(loc, value);
+        if (value instanceof Float32Array && (!memo || memo.changed(value))) gl.uniform4fv(loc, value);
         break;
       case 'mat4':
-        if (value instanceof Float32Array) gl.uniformMatrix4fv(loc, false, value);
+        if (value instanceof Float32Array && (!memo || memo.changed(value))) gl.uniformMatrix4fv(loc, false, value);
         break;
       case 'texture':
         if (unit === undefined || unit === null) break;
-        gl.uniform1i(loc, unit);
+        if (!memo || this._sendUnit(memo, unit)) gl.uniform1i(loc, unit);
         CameraEntry.bindTexture2DN(gl, unit, value as Texture2D | null);
         break;
       case 'cubemap': {
         const u = unit ?? this.program?.samplerUnits.get(name);
         if (u === undefined) break;
-        gl.uniform1i(loc, u);
+        if (!memo || this._sendUnit(memo, u)) gl.uniform1i(loc, u);
         GLStateCache.of(gl).bindCubeMap(u, (value as WebGLTexture | null) ?? null);
         break;
       }
       default:
         break;
     }
+  }
+
+  /** Whether a sampler's unit differs from the one it was sent last. */
+  private _sendUnit(memo: UniformMemo, unit: number): boolean {
+    this._unit[0] = unit;
+    return memo.changed(this._unit);
   }
 
   /** Compiled materials live for the whole run. */

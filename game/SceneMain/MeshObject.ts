@@ -8,6 +8,7 @@ import {
 } from '../../engine';
 import type { AnimationClipData } from './AnimationClipData';
 import { CameraEntry } from './CameraEntry';
+import { MaterialObject } from './MaterialObject';
 import { deletePooledMesh, meshObjectPool } from './MeshObjectPool';
 import type { Matrix4 } from './Matrix4';
 import { PointDefine } from './PointDefine';
@@ -40,6 +41,11 @@ export class MeshObject {
   bonePoseInvers: Matrix4[] = [];
   /** False when the record's data was unusable: the mesh then draws nothing. */
   valid = true;
+  /**
+   * The sphere around every vertex position in the mesh's own space (one copy of an N-copy mesh):
+   * x, y, z, radius; radius -1 when the layout has no position (the mesh is never culled).
+   */
+  readonly localBounds = new Float64Array([0, 0, 0, -1]);
   private _gl: WebGLRenderingContext | null = null;
 
   constructor(record: SubMeshData, copyCount?: number) {
@@ -79,6 +85,7 @@ export class MeshObject {
     }
     this.MaxBatchCount = patches;
     this.indexCountPerBatch = Math.floor(this.indexCount / patches);
+    MeshObject.BoundingSphere(this.vertexData, this.pointDefines, this.pointSizes, this.localBounds);
 
     const gl = CameraEntry.glContext;
     if (!gl || !this.valid) return;
@@ -184,6 +191,47 @@ export class MeshObject {
     return null;
   }
 
+  /**
+   * The sphere about the centre of the positions' box through the farthest position, into `out`
+   * (x, y, z, radius); radius -1 without a position entry, a vertex, or with a position not finite.
+   */
+  static BoundingSphere(vertices: Float32Array, defines: readonly number[], sizes: readonly number[], out: Float64Array): Float64Array {
+    let stride = 0;
+    let at = -1;
+    for (let i = 0; i < defines.length; i++) {
+      if (defines[i] === PointDefine.Position && at < 0 && sizes[i] >= 3) at = stride;
+      stride += sizes[i];
+    }
+    out[0] = out[1] = out[2] = 0;
+    out[3] = -1;
+    const count = stride > 0 ? Math.floor(vertices.length / stride) : 0;
+    if (at < 0 || count === 0) return out;
+    let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
+    for (let v = 0, o = at; v < count; v++, o += stride) {
+      const x = vertices[o], y = vertices[o + 1], z = vertices[o + 2];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      if (z < z0) z0 = z;
+      if (z > z1) z1 = z;
+    }
+    const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, cz = (z0 + z1) / 2;
+    let r2 = 0;
+    for (let v = 0, o = at; v < count; v++, o += stride) {
+      const dx = vertices[o] - cx, dy = vertices[o + 1] - cy, dz = vertices[o + 2] - cz;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d > r2) r2 = d;
+    }
+    const r = Math.sqrt(r2);
+    if (!Number.isFinite(r) || !Number.isFinite(cx + cy + cz)) return out;
+    out[0] = cx;
+    out[1] = cy;
+    out[2] = cz;
+    out[3] = r;
+    return out;
+  }
+
   /** Binds the vertex buffer as the array buffer and the index buffer as the element array buffer. */
   BindToRender(gl: WebGLRenderingContext): void {
     const state = GLStateCache.of(gl);
@@ -223,7 +271,7 @@ export class MeshObject {
       const state = GLStateCache.of(gl);
       if (this.vertexBuff) state.deleteBuffer(this.vertexBuff);
       if (this.indexBuff) state.deleteBuffer(this.indexBuff);
-      state.disableAttribArrays();
+      MaterialObject.DisableAttribArrays(gl);
       state.bindArrayBuffer(null, true);
       state.bindElementBuffer(null, true);
       this._gl = null;

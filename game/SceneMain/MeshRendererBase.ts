@@ -14,6 +14,7 @@ import type { Scene3D } from './Scene3D';
 import type { DirectionLight } from './DirectionLight';
 import type { PointLight } from './PointLight';
 import type { Camera3D } from './Camera3D';
+import type { Frustum } from './Frustum';
 
 /** One custom uniform of a drawable: its value is held by reference, so in-place changes show. */
 export interface CustomMaterialEntry {
@@ -26,6 +27,7 @@ const MAX_POINT_LIGHTS = 4;
 // sent when a lit drawable has no directional light, so it never shows another model's light
 const NO_LIGHT_DIR = new Float32Array([0, 0, 1, 0]);
 const NO_LIGHT_COLOR = new Float32Array([0, 0, 0, 0]);
+const scratchBounds = new Float64Array(4);
 
 export class MeshRendererBase extends Renderer {
   override usesStateCache = true;
@@ -57,6 +59,16 @@ export class MeshRendererBase extends Renderer {
   LightColor = new Float32Array(16);
 
   _scene3D: Scene3D;
+
+  /** False: drawn wherever the camera looks. */
+  frustumCulled = true;
+  /**
+   * Writes a world-space sphere (x, y, z, radius; radius < 0: nothing of it is drawn) into `out`,
+   * for an owner that places the copies itself (an instanced batch); asked at each draw. Null:
+   * the mesh's own sphere through the world matrix, for a one-copy mesh (an N-copy mesh placed by
+   * its uniforms is then never culled).
+   */
+  worldBounds: ((out: Float64Array) => Float64Array) | null = null;
 
   constructor(mesh: MeshObject, texture: Texture2D | null | undefined, material: MaterialObject, scene: Scene3D) {
     super();
@@ -127,6 +139,44 @@ export class MeshRendererBase extends Renderer {
       this._transformDirty = false;
     }
     return this.Matrix;
+  }
+
+  // ---- culling ----
+
+  /** How far (×) the mesh's own sphere is widened: room for what the vertex stage moves. */
+  protected _boundsScale(): number {
+    return 1;
+  }
+
+  /** The mesh's own sphere (x, y, z, radius; radius < 0 for none), into `out`. */
+  protected _localBounds(out: Float64Array): Float64Array {
+    out.set(this.Mesh.localBounds);
+    return out;
+  }
+
+  /** False when the camera's view volume holds nothing of what this drawable draws. */
+  InFrustum(frustum: Frustum): boolean {
+    if (!this.frustumCulled) return true;
+    if (this.worldBounds) {
+      const w = this.worldBounds(scratchBounds);
+      return w[3] >= 0 && frustum.ContainsSphere(w[0], w[1], w[2], w[3]);
+    }
+    if (this.Mesh.MaxBatchCount !== 1) return true;
+    const b = this._localBounds(scratchBounds);
+    if (!(b[3] >= 0)) return true;
+    const m = this.getMatrix();
+    const x = b[0], y = b[1], z = b[2];
+    const cx = m[0] * x + m[4] * y + m[8] * z + m[12];
+    const cy = m[1] * x + m[5] * y + m[9] * z + m[13];
+    const cz = m[2] * x + m[6] * y + m[10] * z + m[14];
+    // the longest axis of the matrix bounds how far a point moves from the centre
+    const sx = m[0] * m[0] + m[1] * m[1] + m[2] * m[2];
+    const sy = m[4] * m[4] + m[5] * m[5] + m[6] * m[6];
+    const sz = m[8] * m[8] + m[9] * m[9] + m[10] * m[10];
+    const r = b[3] * this._boundsScale() * Math.sqrt(Math.max(sx, sy, sz));
+    // a matrix that is not affine (or not finite) is not judged
+    if (m[3] !== 0 || m[7] !== 0 || m[11] !== 0 || m[15] !== 1 || !Number.isFinite(r)) return true;
+    return frustum.ContainsSphere(cx, cy, cz, r);
   }
 
   // ---- lights ----

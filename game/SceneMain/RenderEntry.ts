@@ -1,5 +1,7 @@
 // The three render queues of one scene root, advanced and drawn in a fixed order with fixed
-// depth and blend rules. Depth and blend state go through the context's state cache, which the
+// depth and blend rules. A mesh drawable that the camera's view volume does not reach is not
+// drawn; the opaque queue is drawn grouped by program, texture and mesh (drawables of other kinds
+// keep their places, and so does the order among equals), the transparent ones in their order. Depth and blend state go through the context's state cache, which the
 // 2D side shares: the hand-back leaves its records true, so nothing needs forgetting.
 import type { Renderer } from './Renderer';
 import { AnimationController } from './AnimationController';
@@ -14,6 +16,8 @@ import type { MaterialDefine } from './MaterialDefine';
 import { MaterialObject } from './MaterialObject';
 import type { MeshObject } from './MeshObject';
 import { MeshRenderer } from './MeshRenderer';
+import { MeshRendererBase } from './MeshRendererBase';
+import { Frustum } from './Frustum';
 import { SkinMeshRenderer } from './SkinMeshRenderer';
 import type { SubMeshData } from './SubMeshData';
 import type { AnimationClipData } from './AnimationClipData';
@@ -26,6 +30,10 @@ export interface RenderEntryOwner {
 }
 
 export class RenderEntry {
+  /** Mesh drawables outside the view volume are left out (benchmarks turn it off to compare). */
+  static FrustumCulling = true;
+  /** The opaque queue is drawn grouped by state (benchmarks turn it off to compare). */
+  static SortOpaque = true;
   _activeRenderer: Renderer[] = [];
   _activeTransparentRenderer: Renderer[] = [];
   _activeTransparentRendererFirst: Renderer[] = [];
@@ -36,6 +44,13 @@ export class RenderEntry {
   /** Clip clocks by name, advanced at the end of every update. */
   private _animations = new Map<string, AnimationController>();
   private _animationList: AnimationController[] = [];
+
+  /** Mesh drawables left out of the last draw as outside the view volume. */
+  lastCulled = 0;
+  private readonly _frustum = new Frustum();
+  /** The opaque queue as it was when `_opaqueOrder` was made, and that queue in drawing order. */
+  private _opaqueSeen: Renderer[] = [];
+  private _opaqueOrder: Renderer[] = [];
 
   constructor(scene: RenderEntryOwner) {
     this._scene3D = scene;
@@ -114,18 +129,26 @@ export class RenderEntry {
     state.setEnabled(GL_DEPTH_TEST, true);
     state.depthFunc(GL_LEQUAL);
     state.depthMask(false);
-    for (const r of this._activeTransparentRendererFirst) {
-      if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
-      draw(r, gl, camera, state);
-    }
-    state.depthMask(true);
-    state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-    for (const r of this._activeRenderer) draw(r, gl, camera, state);
-    state.depthMask(false);
-    for (const r of this._activeTransparentRenderer) {
-      if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
-      else state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
-      draw(r, gl, camera, state);
+    const frustum = this._frustum.setFromMatrix(camera.GetVP());
+    this.lastCulled = 0;
+    MaterialObject.RecordBoundMesh(true);
+    try {
+      for (const r of this._activeTransparentRendererFirst) {
+        if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
+        this._draw(r, gl, camera, state, frustum);
+      }
+      state.depthMask(true);
+      state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+      const opaque = RenderEntry.SortOpaque ? this.OpaqueDrawOrder() : this._activeRenderer;
+      for (let i = 0; i < opaque.length; i++) this._draw(opaque[i], gl, camera, state, frustum);
+      state.depthMask(false);
+      for (const r of this._activeTransparentRenderer) {
+        if (r._srcBlend && r._destBlend) state.blendFunc(r._srcBlend, r._destBlend);
+        else state.blendFunc(GL_SRC_ALPHA, GL_ONE_MINUS_SRC_ALPHA);
+        this._draw(r, gl, camera, state, frustum);
+      }
+    } finally {
+      MaterialObject.RecordBoundMesh(false);
     }
     // hand back: the 2D blend, no depth test, unit 0 active; the depth mask stays off. Each step
     // ignores its own failure (a lost context), so the others still run.
@@ -144,6 +167,38 @@ export class RenderEntry {
     } catch {
       state.invalidate();
     }
+  }
+
+  /**
+   * The opaque queue in drawing order: each stretch of mesh drawables between drawables of other
+   * kinds ordered by program, then main texture, then mesh, equals in queue order. Made again
+   * when the queue changed.
+   */
+  OpaqueDrawOrder(): readonly Renderer[] {
+    const list = this._activeRenderer;
+    const seen = this._opaqueSeen;
+    let same = seen.length === list.length;
+    for (let i = 0; same && i < list.length; i++) same = seen[i] === list[i];
+    if (same) return this._opaqueOrder;
+    // the arrays are kept and refilled: a queue that changes often allocates nothing
+    copyInto(this._opaqueSeen, list);
+    const order = copyInto(this._opaqueOrder, list);
+    let start = 0;
+    for (let i = 0; i <= order.length; i++) {
+      if (i < order.length && order[i] instanceof MeshRendererBase) continue;
+      if (i - start > 1) sortStretch(order, start, i);
+      start = i + 1;
+    }
+    return order;
+  }
+
+  /** Draws one drawable, unless it is a mesh drawable outside the view volume. */
+  private _draw(r: Renderer, gl: WebGLRenderingContext, camera: Camera3D, state: GLStateCache, frustum: Frustum): void {
+    if (RenderEntry.FrustumCulling && r instanceof MeshRendererBase && !r.InFrustum(frustum)) {
+      this.lastCulled++;
+      return;
+    }
+    draw(r, gl, camera, state);
   }
 
   /** Keeps a clip clock under `name` over the clips, playing the first one; a later one replaces it. */
@@ -174,9 +229,52 @@ export class RenderEntry {
 /** Draws one drawable; one that sets GL state behind the cache leaves it forgetting everything. */
 function draw(r: Renderer, gl: WebGLRenderingContext, camera: Camera3D, state: GLStateCache): void {
   r.render(gl, camera);
-  if (!r.usesStateCache) state.invalidate();
+  if (!r.usesStateCache) {
+    state.invalidate();
+    MaterialObject.ForgetBoundMesh();
+  }
 }
 
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+/** A number per object, in order of first asking; 0 for none. */
+function idOf(o: object | null | undefined): number {
+  if (!o) return 0;
+  let id = ids.get(o);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(o, id);
+  }
+  return id;
+}
+
+function copyInto(to: Renderer[], from: readonly Renderer[]): Renderer[] {
+  to.length = from.length;
+  for (let i = 0; i < from.length; i++) to[i] = from[i];
+  return to;
+}
+
+/** Whether mesh drawable a is drawn after b: by program, then main texture, then mesh. */
+function after(a: MeshRendererBase, b: MeshRendererBase): boolean {
+  const p = idOf(a.Material?.program?.program) - idOf(b.Material?.program?.program);
+  if (p !== 0) return p > 0;
+  const t = idOf(a.texture) - idOf(b.texture);
+  if (t !== 0) return t > 0;
+  return idOf(a.Mesh) > idOf(b.Mesh);
+}
+
+/** Sorts list[from, to) (mesh drawables) by program, main texture and mesh, keeping the order of equals (insertion: a queue mostly in order costs one pass). */
+function sortStretch(list: Renderer[], from: number, to: number): void {
+  for (let i = from + 1; i < to; i++) {
+    const r = list[i] as MeshRendererBase;
+    let j = i - 1;
+    while (j >= from && after(list[j] as MeshRendererBase, r)) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = r;
+  }
+}
 function checkArgs(what: string, mesh: unknown, def: unknown): boolean {
   if (!mesh) error(`${what}: no mesh; nothing is drawn`);
   else if (!def || typeof def !== 'object') error(`${what}: no material definition; nothing is drawn`);

@@ -114,6 +114,32 @@ export class SkinMeshRenderer extends MeshRendererBase {
     this.BindedTexture.length = 0;
   }
 
+  /** The bones may carry a vertex well away from its rest place: the rest sphere is doubled. */
+  protected override _boundsScale(): number {
+    return 2;
+  }
+
+  /** The main mesh's sphere widened to hold the bound meshes' too. */
+  protected override _localBounds(out: Float64Array): Float64Array {
+    out.set(this.Mesh.localBounds);
+    const bound = this.BindedMesh;
+    for (let i = 0; i < bound.length; i++) {
+      const b = bound[i].localBounds;
+      if (!(b[3] >= 0)) {
+        out[3] = -1;
+        return out;
+      }
+      if (!(out[3] >= 0)) {
+        out.set(b);
+        continue;
+      }
+      const dx = b[0] - out[0], dy = b[1] - out[1], dz = b[2] - out[2];
+      const r = Math.sqrt(dx * dx + dy * dy + dz * dz) + b[3];
+      if (r > out[3]) out[3] = r;
+    }
+    return out;
+  }
+
   override update(dt: number): void {
     this.clock.update(dt);
   }

@@ -355,7 +355,9 @@ export async function openSourcePage(
     `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}</style></head>` +
     `<body><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
   const url = `${s.url}/${global.replace(/[^A-Za-z0-9]/g, '')}.html`;
-  await page.route((u) => u.href.split('?')[0] === url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+  // cross-origin isolated (everything it loads is same-origin), so its clock reads to 5 µs, not 100 µs
+  const headers = { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
+  await page.route((u) => u.href.split('?')[0] === url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers, body: html }));
   await page.goto(query ? `${url}?${query}` : url);
   await page.waitForFunction((g) => (window as any)[g], global, { timeout });
   return page;

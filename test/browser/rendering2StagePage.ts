@@ -28,6 +28,8 @@ import { RingRender } from '../../game/Render/RingRender';
 import { RingInUI } from '../../game/UI/RingInUI';
 import { MainGame } from '../../game/Game/MainGame';
 import type { Scene } from '../../game/Scene/Scene';
+import { timeDrawPaths, type DrawPathTimes } from '../../bench/drawPathSwitch';
+import { LEVEL_SCENE, figureStart, figureZ, obstacleAt, staticAt } from '../../bench/levelSceneLayout';
 
 const { rt, errors, load, time: timeFrames } = startStage();
 
@@ -157,7 +159,8 @@ async function build(kind: 'static' | 'shadows' | 'sky' | 'lobby' | 'level', mod
     Object.assign(spawner, { ringRender: rings, topColor: new Color(255, 255, 255, 255), bottomColor: new Color(255, 0, 0, 255) });
     ringNode.parent = root;
   } else {
-    scene = stage({ _positionx: 0, _positiony: 16, _positionz: -24, _eulerx: 32, _far: 200 });
+    const e = LEVEL_SCENE.eye;
+    scene = stage({ _positionx: e.x, _positiony: e.y, _positionz: e.z, _eulerx: e.pitch, _near: e.near, _far: e.far, _fov: e.fov });
     MainGame.Ins.theScene = flatLevel;
     buildLevel(mode);
   }
@@ -172,33 +175,38 @@ async function build(kind: 'static' | 'shadows' | 'sky' | 'lobby' | 'level', mod
  * through batch roots, the static merge and a shadow manager, or one model per object.
  */
 function buildLevel(mode: 'batched' | 'single'): void {
-  model(root, 'Plane', [0, 0, 0], { _scalex: 5, _scalez: 5 });
-  const kinds = ['Box', 'Cylinder', 'Sphere'];
+  const L = LEVEL_SCENE;
+  model(root, 'Plane', [0, 0, 0], { _scalex: L.groundScale, _scalez: L.groundScale });
+  const kinds = L.obstacleKinds;
   const obstacles: { set(x: number, y: number, z: number, yaw: number): void }[] = [];
+  const k = L.obstacleScale;
   if (mode === 'batched') {
-    const roots = kinds.map((k) => batchRoot(root, k + 'Root', DynamicBatchRoot, { MeshFile: A[k], TextureFile: A.checker, materialFile: A.Batch, needDiffeneceColor: true }));
-    for (let i = 0; i < 300; i++) {
+    const roots = kinds.map((n) => batchRoot(root, n + 'Root', DynamicBatchRoot, { MeshFile: A[n], TextureFile: A.checker, materialFile: A.Batch, needDiffeneceColor: true }));
+    for (let i = 0; i < L.obstacles; i++) {
       const h: DynamicBatchObject = roots[i % 3].CreateObject();
-      h.ScaleX = h.ScaleY = h.ScaleZ = 0.5;
+      h.ScaleX = h.ScaleY = h.ScaleZ = k;
       obstacles.push({ set: (x, y, z, yaw) => { h.SetPosXYZ(x, y, z); h.EulerY = yaw; } });
     }
   } else {
-    for (let i = 0; i < 300; i++) {
-      const m = model(root, kinds[i % 3], [0, 0, 0], { _scalex: 0.5, _scaley: 0.5, _scalez: 0.5 });
+    for (let i = 0; i < L.obstacles; i++) {
+      const m = model(root, kinds[i % 3], [0, 0, 0], { _scalex: k, _scaley: k, _scalez: k });
       obstacles.push({ set: (x, y, z, yaw) => { m.SetPosition(x, y, z); m.EulerY = yaw; } });
     }
   }
   const statics = new Node('StaticMesh');
   statics.parent = root;
-  for (let i = 0; i < 60; i++) {
-    model(statics, kinds[i % 3], [(i % 12) * 3 - 16.5, 0.4, Math.floor(i / 12) * 3 + 8], { _eulery: i * 29, _scalex: 0.8, _scaley: 0.8, _scalez: 0.8 });
+  const s = L.staticScale;
+  for (let i = 0; i < L.statics; i++) {
+    const p = staticAt(i);
+    model(statics, kinds[i % 3], [p.x, p.y, p.z], { _eulery: p.yaw, _scalex: s, _scaley: s, _scalez: s });
   }
   if (mode === 'batched') statics.addComponent(StaticBatch);
   const figures: MeshRender[] = [];
   const shadows: { p: { x: number; y: number; z: number }; GetPosition(): { x: number; y: number; z: number } }[] = [];
   const shadowModels: MeshRender[] = [];
-  for (let i = 0; i < 28; i++) {
-    const f = model(root, 'TestFigure', [(i % 14) * 1.6 - 10.4, 0, -6 - Math.floor(i / 14) * 2], { _eulery: 180, currentAnimationName: 'Run' });
+  for (let i = 0; i < L.figures; i++) {
+    const at = figureStart(i);
+    const f = model(root, 'TestFigure', [at.x, at.y, at.z], { _eulery: at.yaw, currentAnimationName: 'Run' });
     figures.push(f);
     const p = { x: f.PositionX, y: 0, z: f.PositionZ };
     shadows.push({ p, GetPosition: () => p });
@@ -213,6 +221,7 @@ function buildLevel(mode: 'batched' | 'single'): void {
     manager = shadowManager(keep, 'FakeShadow', DynamicBatchRoot, FakeShadow, 'ShadowBlobMesh', 'ShadowBlob', 'FakeShadowMat');
   }
   let registered = false;
+  const at = { x: 0, y: 0, z: 0, yaw: 0 };
   level = {
     update(t: number) {
       if (manager && !registered) {
@@ -220,11 +229,11 @@ function buildLevel(mode: 'batched' | 'single'): void {
         registered = true;
       }
       for (let i = 0; i < obstacles.length; i++) {
-        const a = i * 0.7 + t;
-        obstacles[i].set((i % 20) * 1.7 - 16 + Math.sin(a), 0.5 + 0.3 * Math.sin(a * 1.3), Math.floor(i / 20) * 2 - 4, (t * 90 + i * 12) % 360);
+        obstacleAt(i, t, at);
+        obstacles[i].set(at.x, at.y, at.z, at.yaw);
       }
       for (let i = 0; i < figures.length; i++) {
-        const z = -6 - Math.floor(i / 14) * 2 + Math.sin(t + i);
+        const z = figureZ(i, t);
         figures[i].PositionZ = z;
         shadows[i].p.z = z;
         if (shadowModels[i]) shadowModels[i].PositionZ = z;
@@ -302,6 +311,8 @@ const api = {
   errors: () => errors.slice(),
   /** Times `frames` frames run one by one: script time of update, draw walk and GL submission. */
   time: (frames: number): FrameTimes => timeFrames(frames, step),
+  /** As time, the draw path's savings on and off in turns frame by frame; draw calls of each. */
+  timeDrawPaths: (frames: number): { on: DrawPathTimes; off: DrawPathTimes } => timeDrawPaths(frames, engine.gl, step, () => rt.renderer?.lastDrawCalls() ?? -1),
 };
 
 rt.ready.then(() => {

@@ -295,9 +295,70 @@ export class DynamicBatchRoot extends Scene3DObject {
       r.DrawBatchCount = 0;
       for (let i = 0; i < this._customNames.length; i++) r.SetCustomMaterial(this._customNames[i], this._customValues[i], this._customUnits[i]);
       r.SetLightGroup(this.LightGroup);
-      this._handArrays(r, this.objectRenderer.length);
+      const b = this.objectRenderer.length;
+      if (this._cullsByInstances()) r.worldBounds = (out) => this.BatchBounds(b, out);
+      this._handArrays(r, b);
       this.objectRenderer.push(r);
     }
+  }
+
+  /** Whether the instances' matrices place the mesh as the standard programs do, so they bound the batch. */
+  protected _cullsByInstances(): boolean {
+    return true;
+  }
+
+  /**
+   * A sphere around the copies batch b draws (its drawable's count of slots, each the mesh's own
+   * sphere through the slot's matrix), into `out`: x, y, z, radius; radius -1 when it draws none,
+   * and an endless one when the mesh has no bounds or a matrix is not an affine one.
+   */
+  BatchBounds(b: number, out: Float64Array): Float64Array {
+    const r = this.objectRenderer[b];
+    const w = this.world[b];
+    const mesh = this.batchMesh;
+    const n = r && w ? Math.min(r.DrawBatchCount, this.MaxCount_PerRender) : 0;
+    out[0] = out[1] = out[2] = 0;
+    out[3] = -1;
+    if (n <= 0) return out;
+    const lb = mesh ? mesh.localBounds : null;
+    if (!lb || !(lb[3] >= 0)) {
+      out[3] = Infinity;
+      return out;
+    }
+    let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
+    for (let s = 0; s < n; s++) {
+      const o = 16 * s;
+      if (w[o + 3] !== 0 || w[o + 7] !== 0 || w[o + 11] !== 0 || w[o + 15] !== 1) {
+        out[3] = Infinity;
+        return out;
+      }
+      const x = lb[0], y = lb[1], z = lb[2];
+      const cx = w[o] * x + w[o + 4] * y + w[o + 8] * z + w[o + 12];
+      const cy = w[o + 1] * x + w[o + 5] * y + w[o + 9] * z + w[o + 13];
+      const cz = w[o + 2] * x + w[o + 6] * y + w[o + 10] * z + w[o + 14];
+      const sx = w[o] * w[o] + w[o + 1] * w[o + 1] + w[o + 2] * w[o + 2];
+      const sy = w[o + 4] * w[o + 4] + w[o + 5] * w[o + 5] + w[o + 6] * w[o + 6];
+      const sz = w[o + 8] * w[o + 8] + w[o + 9] * w[o + 9] + w[o + 10] * w[o + 10];
+      const rad = lb[3] * Math.sqrt(Math.max(sx, sy, sz));
+      if (cx - rad < x0) x0 = cx - rad;
+      if (cx + rad > x1) x1 = cx + rad;
+      if (cy - rad < y0) y0 = cy - rad;
+      if (cy + rad > y1) y1 = cy + rad;
+      if (cz - rad < z0) z0 = cz - rad;
+      if (cz + rad > z1) z1 = cz + rad;
+    }
+    const hx = (x1 - x0) / 2, hy = (y1 - y0) / 2, hz = (z1 - z0) / 2;
+    const radius = Math.sqrt(hx * hx + hy * hy + hz * hz);
+    // a position that is not finite is not judged
+    if (!Number.isFinite(radius)) {
+      out[3] = Infinity;
+      return out;
+    }
+    out[0] = x0 + hx;
+    out[1] = y0 + hy;
+    out[2] = z0 + hz;
+    out[3] = radius;
+    return out;
   }
 
   /** Rebinds every live instance in list order and fits the drawables to the batches in use. */

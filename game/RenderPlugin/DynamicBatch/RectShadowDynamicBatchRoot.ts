@@ -19,6 +19,11 @@ export class RectShadowDynamicBatchRoot extends DynamicBatchRoot {
     return true;
   }
 
+  /** Its program builds each shadow from the rectangle and the light, not from the matrix alone. */
+  protected override _cullsByInstances(): boolean {
+    return false;
+  }
+
   override CreateObject(): RectShadowDynamicBatchObject {
     return super.CreateObject() as RectShadowDynamicBatchObject;
   }

@@ -283,7 +283,8 @@ describe('arrays the drawables send', () => {
     const r = batchRoot({ needDiffeneceColor: true });
     // the recording context names no limit: WebGL's minimum of 128 vectors is taken
     expect(r.MaxCount_PerRender).toBe(23);
-    create(r, 45);
+    // every copy where the camera sees it (a batch wholly out of view is not drawn)
+    for (const h of create(r, 45)) h.PositionX *= 0.01;
     rt.tick(1 / 60);
     fake.clear();
     scene3D.Renderer!.Render();

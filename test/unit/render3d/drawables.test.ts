@@ -89,6 +89,17 @@ function sent(fake: RecordingGL, fn: string, name: string): number[][] {
     .map((a) => Array.from(a[a.length - 1] as Float32Array));
 }
 
+/** The values of the uniform of that name in effect at each draw call: a program keeps what it was sent. */
+function atDraws(fake: RecordingGL, name: string): number[][] {
+  const out: number[][] = [];
+  let last: number[] | null = null;
+  for (const c of fake.calls) {
+    if (c.fn === 'drawElements') out.push(last ?? []);
+    else if ((c.args[0] as { uniform: string } | null)?.uniform === name) last = Array.from(c.args[c.args.length - 1] as Float32Array);
+  }
+  return out;
+}
+
 function pointLight(x: number, group = 1) {
   return { LightGroup: group, PointLightPositionValue: new Float32Array([x, 0, 0, 5]), PointLightColorValue: new Float32Array([1, 1, 1, x]) };
 }
@@ -214,8 +225,8 @@ describe('drawing with point lights', () => {
     dark.SetLightGroup(2);
     lit.render(gl, scene3D.camera!);
     dark.render(gl, scene3D.camera!);
-    expect(sent(fake, 'uniform4fv', '_lightdircolor')).toEqual([[1, 1, 1, 1], [0, 0, 0, 0]]);
-    expect(sent(fake, 'uniform4fv', '_ambientLight')).toEqual([[1, 1, 1, 1], [1, 1, 1, 1]]);
+    expect(atDraws(fake, '_lightdircolor')).toEqual([[1, 1, 1, 1], [0, 0, 0, 0]]);
+    expect(atDraws(fake, '_ambientLight')).toEqual([[1, 1, 1, 1], [1, 1, 1, 1]]);
   });
 });
 
@@ -269,7 +280,7 @@ describe('transform, colour, custom uniforms and copies', () => {
     fake.calls = [];
     r.render(gl, scene3D.camera!);
     expect(fake.callsOf('drawElements')).toHaveLength(2);
-    expect(sent(fake, 'uniform4fv', '_AnimationMatrices')).toEqual([new Array(12).fill(2), new Array(12).fill(2), new Array(12).fill(2)]);
+    expect(atDraws(fake, '_AnimationMatrices')).toEqual([new Array(12).fill(2), new Array(12).fill(2)]);
     const out = new Float32Array(16);
     r.GetBoneMatrix(0, out);
     expect(Array.from(out)).toEqual([2, 2, 2, 0, 2, 2, 2, 0, 2, 2, 2, 0, 2, 2, 2, 1]);

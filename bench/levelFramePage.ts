@@ -1,0 +1,117 @@
+// The whole-frame benchmark's page: the game on the built content (debug checks off, as a player
+// runs it) from the "Lobby" scene into a tournament's first stage on the level of the address's
+// `level` (its ID), as the development entry starts one: 28 racers, the level's obstacles, effects
+// and shadows, the in-match screen, every racer (the user's too) driven by the bot the loader put
+// on the rivals. Once the match runs, frames are timed with the GPU drained outside each. With
+// `compare=1` also without the 3D draw path's culling, state order and skipped repeats, in turns.
+// Publishes window.__levelFrame.
+import { UIFont, engine, find, setLogSink } from '../engine';
+import { WebRuntime } from '../engine/web';
+import { connectHost } from '../game/Loader/GameEntry';
+import '../game/GameModules';
+import { MainGame } from '../game/Game/MainGame';
+import { timeDrawPaths, type DrawPathTimes } from './drawPathSwitch';
+import { Settings } from '../game/Settings';
+import { prepareMatchScene } from '../test/sim/MatchScene';
+import { STAND_IN_BOT, StageDriver } from '../test/sim/StageDriver';
+import { registerBrowserFixtures } from '../web/fixtures/registerBrowserFixtures';
+import { timeRuntimeFrames, type FrameTimes } from '../test/browser/stageKit';
+import '../engine/ui/Canvas';
+import '../engine/ui/Widget';
+import '../engine/ui/Sprite';
+import '../engine/ui/Label';
+import '../engine/ui/Button';
+import '../engine/ui/Mask';
+import '../engine/ui/ProgressBar';
+import '../engine/ui/BlockInputEvents';
+
+export interface LevelFrameResult {
+  times: FrameTimes | DrawPathTimes;
+  /** With compare=1: frames timed without the draw path's savings, taking turns with `times`. */
+  plain?: DrawPathTimes;
+  level: string;
+  /** The level row's bot and the bot class the loader put on the rivals. */
+  aiScript: string;
+  bot: string;
+  racers: number;
+  obstacles: number;
+  inMatchScreen: boolean;
+  errors: string[];
+}
+
+registerBrowserFixtures();
+const params = new URLSearchParams(window.location.search);
+const frames = Number(params.get('frames') ?? 300);
+const levelId = params.get('level') ?? '1';
+// compare=1: the draw path's savings on and off in turns frame by frame
+const compare = params.get('compare') === '1';
+const rt = WebRuntime.start({ contentBase: 'content', debug: false, seed: 1 });
+const errors: string[] = [];
+const sink = setLogSink((level, text) => {
+  if (level === 'error') errors.push(text);
+  sink?.(level, text);
+});
+const wait = (ms: number) => new Promise((r) => window.setTimeout(r, ms));
+
+/** Runs frames of 1/60 s, letting asset answers come in between. */
+async function play(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds; t += 0.25) {
+    rt.loop.step(15);
+    await wait(20);
+  }
+}
+
+async function run(): Promise<LevelFrameResult> {
+  await rt.ready;
+  await new Promise<void>((r) => UIFont.load(Settings.uiFont.path, Settings.uiFont.ext, Settings.uiFont.family, () => r()));
+  connectHost(rt.host);
+  await new Promise<void>((resolve, reject) => engine.director.loadScene('Lobby', (err) => (err ? reject(err) : resolve())));
+  for (const path of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
+    const n = find(path);
+    if (n) n.active = false;
+  }
+  const parts = await new Promise<Parameters<Parameters<typeof prepareMatchScene>[0]>[0]>((r) => prepareMatchScene(r));
+  const row = parts?.levels.find((l) => String(l.ID) === levelId);
+  if (!parts || !parts.loader || !row) throw new Error(`no level ${levelId} or no level loader`);
+  const driver = new StageDriver({ row, stage: 0, levels: parts.levels, userBot: true });
+  if (!driver.start()) throw new Error('the stage did not start');
+  const mg = MainGame.Ins;
+  // the loop runs on the page's own frames while the level loads (its loads keep real time)
+  for (let t = 0; t < 180_000 && !mg.IsRunning; t += 100) await wait(100);
+  if (!mg.IsRunning) throw new Error(`the match on level ${levelId} did not start`);
+  rt.loop.pause();
+  // a few seconds in: racers spread over the course, effects under way
+  await play(3);
+  let times: FrameTimes | DrawPathTimes;
+  let plain: DrawPathTimes | undefined;
+  if (compare) {
+    const t = timeDrawPaths(frames, engine.gl, (n) => rt.loop.step(n), () => rt.renderer?.lastDrawCalls() ?? -1);
+    times = t.on;
+    plain = t.off;
+  } else times = timeRuntimeFrames(rt, frames);
+  const actors = find('Camera3D/Actors');
+  let bot = '';
+  for (const n of actors?.children ?? []) {
+    for (const c of n.getComponents()) {
+      const name = (c as { className?: string }).className ?? '';
+      if (name === row.AIScript || name === STAND_IN_BOT) bot ||= name;
+    }
+  }
+  const scene = mg.theScene as unknown as { _traps?: unknown[]; actorManager?: { _actors?: unknown[] } };
+  return {
+    times,
+    plain,
+    level: `${row.ID} ${row.GameScene}`,
+    aiScript: String(row.AIScript ?? ''),
+    bot,
+    racers: scene.actorManager?._actors?.length ?? 0,
+    obstacles: scene._traps?.length ?? 0,
+    inMatchScreen: find('Canvas/GameUI')?.activeInHierarchy === true,
+    errors,
+  };
+}
+
+run().then(
+  (r) => ((window as any).__levelFrame = r),
+  (e) => ((window as any).__levelFrame = { errors: [String(e instanceof Error ? e.stack : e)] }),
+);

@@ -34,7 +34,6 @@ export async function openGame(s: Session, storage: Record<string, string> = {})
   await page.evaluate((names) => {
     const dbg = (window as any).__debug;
     const ev: unknown[] = ((window as any).__ev = []);
-    // the game's own time: the sum of frame times (a slow frame counts at most 0.1 s)
     for (const n of names) {
       dbg.engine.bus.on(n, (row: any) => {
         const level = row && typeof row === 'object' && 'GameScene' in row;

@@ -57,7 +57,7 @@ export async function runSoakBench(tournaments = SOAK_TOURNAMENTS): Promise<Benc
   const grown = grownRegistries(r);
   const lines = [
     `${n} tournaments (seeds 1-${n}, entered at stages 1, 2, 3 in turn), ${stages} stages on ${levels.size} levels; ${r.simSeconds} simulated s in ${(r.wallMs / 1000).toFixed(1)} s of wall time (1/60 s steps); the bots the loader puts on the racers in every seat, the user's too`,
-    `errors logged: ${r.errors}${r.firstErrors.length ? ` (first: ${r.firstErrors.map((e) => JSON.stringify(e.slice(0, 160))).join('; ')})` : ''}; warnings: ${r.warnings}; NaN racers seen: ${r.nan}`,
+    `errors logged: ${r.errors}${r.firstErrors.length ? ` (first: ${r.firstErrors.map((e) => JSON.stringify(e.slice(0, 160))).join('; ')})` : ''}; warnings: ${r.warnings}${r.warningKinds.size ? ` (${[...r.warningKinds].map(([k, n]) => `${n}× ${JSON.stringify(k)}`).join('; ')})` : ''}; NaN racers seen: ${r.nan}`,
     `matches cut at ${MAX_MATCH_SECONDS} s (ended as the user's loss): ${r.capped.length}${r.capped.length ? ` (${r.capped.slice(0, 4).join('; ')}${r.capped.length > 4 ? ` … +${r.capped.length - 4}` : ''})` : ''}`,
     `heap: ${r.heapBeforeMB.toFixed(1)} MB in the lobby before the first match, ${heap(n - 1).toFixed(1)} MB after the last tournament (${r.gc ? 'each after a full GC' : 'no GC: run with node --expose-gc'}); readings after each tournament's last clear and ${SETTLE_SECONDS} s in the lobby`,
     `registries higher in the second half than in the first: ${grown.length ? grown.join('; ') : 'none'}`,

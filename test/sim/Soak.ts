@@ -84,6 +84,8 @@ export interface SoakReport {
   errors: number;
   firstErrors: string[];
   warnings: number;
+  /** The first words of each kind of warning (at most 12 kinds) and how often it came. */
+  warningKinds: Map<string, number>;
   nan: number;
   capped: string[];
   heapBeforeMB: number;
@@ -216,6 +218,7 @@ export async function runSoak(o: SoakOptions = {}): Promise<SoakReport> {
 
   const firstErrors: string[] = failedModules.map((m) => `module failed to load: ${m}`);
   let errors = firstErrors.length, warnings = 0;
+  const warningKinds = new Map<string, number>();
   const note = (text: string): void => {
     errors++;
     if (firstErrors.length < 8) firstErrors.push(text);
@@ -223,7 +226,13 @@ export async function runSoak(o: SoakOptions = {}): Promise<SoakReport> {
   // counted, not kept: a kept log would grow the heap the soak weighs
   const prevSink = setLogSink((level, text) => {
     if (level === 'error') note(text);
-    else if (level === 'warn') warnings++;
+    else if (level === 'warn') {
+      warnings++;
+      const kind = text.slice(0, 60);
+      const seen = warningKinds.get(kind);
+      if (seen !== undefined) warningKinds.set(kind, seen + 1);
+      else if (warningKinds.size < 12) warningKinds.set(kind, 1);
+    }
   });
   let sim = 0;
   const tick = (): void => {
@@ -234,7 +243,7 @@ export async function runSoak(o: SoakOptions = {}): Promise<SoakReport> {
     for (let i = 0; i < SETTLE_SECONDS / STEP; i++) tick();
   };
   const report: SoakReport = {
-    tournaments: [], before: {}, errors: 0, firstErrors, warnings: 0, nan: 0, capped: [],
+    tournaments: [], before: {}, errors: 0, firstErrors, warnings: 0, warningKinds, nan: 0, capped: [],
     heapBeforeMB: 0, gc: !!(globalThis as { gc?: unknown }).gc, simSeconds: 0, wallMs: 0,
   };
   const done = (failed?: string): SoakReport => {

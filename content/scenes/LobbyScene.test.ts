@@ -16,4 +16,14 @@ describe('Lobby scene data', () => {
     walk(lobbyScene().root);
     expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
   });
+
+  it('holds the node the bombs move their fuse numbers under, drawn beneath the in-match layer', () => {
+    const find = (n: NodeData, name: string): NodeData | undefined =>
+      n.name === name ? n : (n.children ?? []).map((c) => find(c, name)).find((c) => c);
+    const canvas = find(lobbyScene().root, 'Canvas')!;
+    const names = (canvas.children ?? []).map((c) => c.name);
+    const inGame = canvas.children!.find((c) => c.name === 'InGame');
+    expect(inGame?.children?.map((c) => c.name)).toEqual(['GameCenter']);
+    expect(names.indexOf('InGame')).toBeLessThan(names.indexOf('GameUI'));
+  });
 });

@@ -16,6 +16,7 @@ import { snapShotPath } from '../levels/Levels';
 import { AVATAR_PATH } from '../tables/AllAvatar';
 import { ALL_FOOD_PATH } from '../tables/AllFood';
 import { lobby3D } from './lobby/Lobby3D';
+import { stretchAll } from './lobby/uiParts';
 import { lobbyScreen } from './lobby/LobbyScreen';
 import { choosingScreen } from './lobby/ChoosingScreen';
 import { loadingScreen } from './lobby/LoadingScreen';
@@ -155,6 +156,14 @@ export function lobbyScene(): SceneFile {
             },
             choosingScreen(width, height),
             loadingScreen(width, height),
+            // the bombs' fuse numbers, under the in-match layer
+            {
+              name: 'InGame',
+              width,
+              height,
+              components: [stretchAll],
+              children: [{ name: 'GameCenter', width, height, components: [stretchAll] }],
+            },
             inGameScreen(width, height),
             countdownScreen(width, height),
             ...storeScreens(width, height),

@@ -55,10 +55,7 @@ describe('obstacles soaked on every level', () => {
     // the tile level's script lays its 9 × 9 floor from the file's template
     if (want.breakBlocks > 0) want.breakBlocks += 81;
 
-    // known gap: on the seesaw level the bots' hops leave a racer up to 0.07 inside a tilting plank
-    // for one frame now and then (the plank's turn is not swept against the racers standing by it)
-    const soakTest = name === 'QiaoQiaoBan' ? it.fails : it;
-    soakTest.each([1, 2])('seed %i: every obstacle built, 28 racers meet them for 60 s, no NaN, none inside a solid', async (seed) => {
+    it.each([1, 2])('seed %i: every obstacle built, 28 racers meet them for 60 s, no NaN, none inside a solid', async (seed) => {
       const { r, probe, built, launched } = await soak(id, name, seed, 1 / 60);
       expect(r.errors).toEqual([]);
       expect(r.warnings.filter((w) => w.includes('no builder'))).toEqual([]);

@@ -3,6 +3,12 @@
 // back to level. A racer that lands on it is carried: the plank moves it along its top line, lets
 // it slide down a steep tilt and lets it go when it jumps or runs off an end or a side. A racer
 // touching a long top edge or a side face bounces off; the plank strikes nobody.
+//
+// No racer is left with its centre inside the plank: one whose centre drops through the top (its
+// foot having passed the top line beyond an end) is set on top and boards; one the plank has come
+// into is set out of it the shortest way, except that a racer on the ground is not pushed down into
+// it: the plank's underside rests on it until it reaches its centre, and it is then set out along
+// the ground past the nearer end or side (walls stop it).
 import { Component, error, registerComponent, warn } from '../../../engine';
 import { Vec2 } from '../../SceneMain/Vec2';
 import { Vec3 } from '../../SceneMain/Vec3';
@@ -10,7 +16,7 @@ import type { XYZ } from '../../SceneMain/MathFunctions';
 import { MathHelpper, NewContactQuery, type ContactQuery } from '../../MathHelper/MathHelpper';
 import type { DynamicBatchObject } from '../../RenderPlugin/DynamicBatch/DynamicBatchObject';
 import { MainGame } from '../MainGame';
-import { TRAP_NO_CONTACT, type Trap, type TrapActor } from './Trap';
+import { TRAP_NO_CONTACT, type Trap, type TrapActor, type TrapPush } from './Trap';
 import { TrapRect } from './TrapRect';
 import { TrapResponse } from './TrapResponse';
 import { BOX_AXIS, BOX_T, TrapBox } from './TrapBox';
@@ -29,6 +35,8 @@ const LANDING = 1;
 const BOUNCE = 2;
 /** Met on the underside or an end, or found inside the plank. */
 const BLOCK = 3;
+/** Its centre met the top face from above: set on top. */
+const ON_TOP = 4;
 /** How far clear of the plank a racer found inside it is set. */
 const CLEARANCE = 0.001;
 
@@ -74,6 +82,7 @@ const _edgePoint = new Vec3();
 /** Where the racer's sphere touches a face it is pushed out of. */
 const _touch = new Vec3();
 const _facePoint = new Vec3();
+const _push: TrapPush = { x: 0.5, z: 0.5, nx: 0.5, nz: 0.5 };
 
 export class QiaoQiaoBanTrap extends Component implements Trap {
   /** The plank's drawing instance. */
@@ -118,6 +127,9 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
   /** For a contact of type 3: the face's outward normal, and how far out the racer must go. */
   private _blockNormal = new Vec3();
   private _blockPush = 0.5;
+  /** The block answer is the racer's centre inside the plank, or its centre meeting the top face. */
+  private _blockInside = false;
+  private _blockOnTop = false;
 
   onDestroy(): void {
     // riders are let go with the plank
@@ -314,6 +326,8 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       this._collisiontype = MISSED;
     } else if (f === l) {
       this._collisiontype = LANDING;
+    } else if (f === b && this._blockOnTop) {
+      this._collisiontype = ON_TOP;
     } else if (f === u || f === w) {
       this._collisiontype = BOUNCE;
       this._CollisioPoint.assignFrom(f === u ? _edgePoint : _facePoint);
@@ -339,8 +353,22 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     const ox = p.x - P.x, oy = p.y + r - P.y;
     const cu = ox * d.x + oy * d.y, cw = -ox * d.y + oy * d.x, cz = p.z;
     this._blockPush = 0;
+    this._blockInside = false;
+    this._blockOnTop = false;
     if (cw > 0) {
+      // above the top line: met only where the centre's way crosses the top face
       this._blockT = NO_CONTACT;
+      const dw = -dx * d.y + dy * d.x;
+      if (!(dw < 0 && cw + dw <= 0)) return;
+      const t = cw / -dw;
+      const u = cu + (dx * d.x + dy * d.y) * t, z = cz + dz * t;
+      if (u < -hx || u > hx || z < z0 || z > z1) return;
+      const n = this._blockNormal;
+      n.x = -d.y;
+      n.y = d.x;
+      n.z = 0;
+      this._blockT = t;
+      this._blockOnTop = true;
       return;
     }
     // the sphere overlapping the box: out along the way to the nearest point of the box
@@ -357,6 +385,7 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
         push = r - dist;
       } else {
         // the centre inside: out through the nearest face
+        this._blockInside = true;
         eu = 1;
         ew = ez = 0;
         push = hx - cu;
@@ -480,12 +509,25 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
       }
       return;
     }
+    if (this._collisiontype === ON_TOP) {
+      // on the top line where it stands, grounded, and boarded
+      p.y = ((p.x - P.x) / d.x) * d.y + P.y;
+      actor.ForceTouchGround();
+      if (!this._IsRider(actor)) actor.ControlByTrap(this);
+      return;
+    }
     if (this._collisiontype === BLOCK) {
       // set clear of the face, and bounced off it wherever it was met
-      const n = this._blockNormal, push = this._blockPush > 0 ? this._blockPush + CLEARANCE : 0;
-      p.x += n.x * push;
-      p.y += n.y * push;
-      p.z += n.z * push;
+      const n = this._blockNormal;
+      if (!actor._isInAir && n.y < 0) {
+        // the ground stops the way out downward
+        if (this._blockInside) this._SetOutAlongGround(actor);
+      } else {
+        const push = this._blockPush > 0 ? this._blockPush + CLEARANCE : 0;
+        p.x += n.x * push;
+        p.y += n.y * push;
+        p.z += n.z * push;
+      }
       const r = actor._r, q = _touch;
       q.x = p.x - n.x * r;
       q.y = p.y + r - n.y * r;
@@ -501,6 +543,33 @@ export class QiaoQiaoBanTrap extends Component implements Trap {
     bouncePoint(this._CollisioPoint);
     TrapResponse.Mirror(actor);
     TrapResponse.RemainingAfterMirror(actor);
+  }
+
+  /**
+   * Sets a racer on the ground whose centre the plank has reached out of it along the ground, the
+   * shortest way of four: past either end (its centre a radius beyond the end face) or either side.
+   */
+  private _SetOutAlongGround(actor: TrapActor): void {
+    const p = actor._p, r = actor._r + CLEARANCE, P = this.Position, d = this._dir, hx = this.size.x / 2;
+    const cu = (p.x - P.x) * d.x + (p.y + actor._r - P.y) * d.y;
+    // along x, the centre's place along the plank changes by d.x per unit
+    let bx = (hx + r - cu) / d.x, bz = 0;
+    const back = (-hx - r - cu) / d.x;
+    if (-back < bx) bx = back;
+    const side = this.maxZ + r - p.z, other = this.minZ - r - p.z;
+    let best = bx < 0 ? -bx : bx;
+    if (side < best) {
+      bx = 0;
+      bz = side;
+      best = side;
+    }
+    if (-other < best) {
+      bx = 0;
+      bz = other;
+    }
+    _push.x = bx;
+    _push.z = bz;
+    actor.BePushed(_push);
   }
 
   // ---- carrying ----

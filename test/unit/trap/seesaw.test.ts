@@ -1,10 +1,11 @@
 // The seesaw: its tilt under its riders with the spring and the speed caps, how it carries a rider
 // (sliding on a steep tilt, no walking uphill, let go on a jump or off an end), how a fall through
 // its top line between two tests is still caught, and that a negative landing answer hides the
-// other obstacles of that sub-step.
+// other obstacles of that sub-step, and that no racer ends a frame with its centre inside the plank.
 import { afterEach, describe, expect, it } from 'vitest';
 import { QiaoQiaoBanTrap } from '../../../game/Game/Trap/QiaoQiaoBanTrap';
-import { coaster, leaveTrapWorld, pole, seesaw, testOf, trapWorld, type TrapWorld } from './trapFixture';
+import type { Actor } from '../../../game/Actor/Actor';
+import { coaster, leaveTrapWorld, matchStep, pole, seesaw, testOf, trapWorld, type TrapWorld } from './trapFixture';
 
 afterEach(leaveTrapWorld);
 
@@ -124,5 +125,48 @@ describe('landing', () => {
     a.CheckTrap();
     expect(a._ft).toBe(999);
     expect(a._checkTrap).toBeInstanceOf(QiaoQiaoBanTrap);
+  });
+});
+
+/** How deep the racer's sphere centre lies inside the plank (the slab under its top line); ≤ 0 outside. */
+function centreDepth(s: QiaoQiaoBanTrap, a: Actor): number {
+  const P = s.Position, c = s._dir.x, sn = s._dir.y;
+  const ox = a._p.x - P.x, oy = a._p.y + a._r - P.y;
+  const along = ox * c + oy * sn, up = -ox * sn + oy * c;
+  return Math.min(s.size.x / 2 - Math.abs(along), -up, s.size.y + up, a._p.z - s.minZ, s.maxZ - a._p.z);
+}
+
+describe('never inside the plank', () => {
+  it('a racer whose foot fell past the end and whose centre drops onto the plank is set on top and boards', () => {
+    const w = trapWorld();
+    const s = seesaw(w, [0, 2, 0]);
+    // over the plank by 0.05, its centre 0.05 above the top line, dropping 0.1 in the frame
+    const a = coaster(w, { x: 5.95, z: 0, v: [-3, -6, 0] });
+    a._isInAir = true;
+    a._p.y = 1.55;
+    matchStep(w, 1 / 60);
+    expect(centreDepth(s, a)).toBeLessThanOrEqual(0);
+    expect(a._controlByTrap).toBe(s);
+    expect(a._p.y).toBeCloseTo(2, 9);
+  });
+
+  it('a racer standing on the ground under an end that tilts down through it is set out past the end', () => {
+    const w = trapWorld();
+    // the underside 0.1 above the bystander's sphere at first
+    const s = seesaw(w, [0, 1.6, 0]);
+    const by = coaster(w, { x: 5.5, z: 0 });
+    const rider = coaster(w, { x: 3, z: 0, M: 6000 });
+    rider._p.y = 1.6;
+    rider.ControlByTrap(s);
+    const deepest: number[] = [];
+    for (let i = 0; i < 90; i++) {
+      matchStep(w, 1 / 60);
+      deepest.push(centreDepth(s, by));
+    }
+    // the underside came down past the bystander's centre height
+    expect(s._currentAngle).toBeLessThan(-12);
+    expect(Math.max(...deepest)).toBeLessThanOrEqual(0);
+    expect(by._p.x).toBeGreaterThan(6);
+    expect(by._isInAir).toBe(false);
   });
 });

@@ -5,8 +5,8 @@ import { ActorAIInput } from '../../../game/Game/AI/ActorAIInput';
 import { WuHuaBaMenAI } from '../../../game/Game/AI/WuHuaBaMenAI';
 import { BengTiaoJuLeBuAI } from '../../../game/Game/AI/BengTiaoJuLeBuAI';
 import { QiangLaiLeAI } from '../../../game/Game/AI/QiangLaiLeAI';
-import { QiaoQiaoBanAI, RandomX } from '../../../game/Game/AI/QiaoQiaoBanAI';
-import { IsSafe } from '../../../game/Game/AI/SiLiTaoShengAI';
+import { QIAOQIAOBAN_SAFE_AREAS, QiaoQiaoBanAI, RandomX } from '../../../game/Game/AI/QiaoQiaoBanAI';
+import { IsSafe, SiLiTaoShengAI } from '../../../game/Game/AI/SiLiTaoShengAI';
 import { YongWangZhiQianAI } from '../../../game/Game/AI/YongWangZhiQianAI';
 import { YongWangZhiQianTarget as T } from '../../../game/Game/AI/YongWangZhiQianTarget';
 import { ChuangMenChongGuanAI } from '../../../game/Game/AI/ChuangMenChongGuanAI';
@@ -111,6 +111,31 @@ describe('bot base', () => {
     expect(calls.holdOn.length).toBe(3);
     expect(bot.theactor).toBe(racer);
   });
+
+  it.each([
+    // bot, hold time range (s), or null for a bot that never holds
+    ['level 7', SiLiTaoShengAI, [0.8, 1.3]],
+    ['level 8', YongWangZhiQianAI, [0.2, 0.5]],
+    ['level 2', BengTiaoJuLeBuAI, null],
+    ['level 3', QiangLaiLeAI, null],
+  ] as const)('%s holds the jump for a time in %j on its tick, the next hold 2 s after this one ends', (_name, cls, range) => {
+    const { racer } = botOn(w, cls as never, 0, 0);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    MainGame.Ins.IsRunning = true;
+    racer.CanJumpHold = true;
+    racer._isInAir = true;
+    c.run(8);
+    if (!range) expect(calls.holdOn).toEqual([]);
+    else expect(calls.holdOn.length).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < calls.holdOff.length; i++) {
+      const h = calls.holdOff[i] - calls.holdOn[i];
+      expect(h).toBeGreaterThanOrEqual(range![0]);
+      expect(h).toBeLessThanOrEqual(range![1] + FRAME);
+      // the mark clears h + 2 s after the start; the next tick after that may start a hold
+      if (i + 1 < calls.holdOn.length) expect(calls.holdOn[i + 1] - calls.holdOn[i]).toBeGreaterThanOrEqual(h + 2 - FRAME);
+    }
+  });
 });
 
 describe('level 1 bot', () => {
@@ -154,6 +179,51 @@ describe('level 1 bot', () => {
     expect(farther).toBeLessThan(360);
   });
 
+  it('with scores 10 and 11 it always takes the nearer', () => {
+    const near = barrier(w, { at: [Math.sqrt(10), 0, 0] });
+    barrier(w, { at: [-Math.sqrt(11), 0, 0] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, 0);
+    for (let i = 0; i < 200; i++) {
+      bot.GetNewTarget();
+      expect(bot._targetDoor).toBe(near);
+    }
+  });
+
+  it('past the last row each new target lies 20 farther toward -z and the barrier is kept', () => {
+    barrier(w, { at: [-4, 0, -20] });
+    barrier(w, { at: [4, 0, -20] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, -30);
+    bot.GetNewTarget();
+    const kept = bot._targetDoor;
+    bot._currentRowIndex = 1;
+    bot._Movetarget.x = 1.5;
+    bot._Movetarget.y = -28;
+    bot.GetNewTarget();
+    bot.GetNewTarget();
+    expect([bot._Movetarget.x, bot._Movetarget.y]).toEqual([1.5, -68]);
+    expect(bot._targetDoor).toBe(kept);
+  });
+
+  it.each([
+    // in the air, far face of the row minus the racer's z, jumps
+    [false, -7.5, 1],
+    [false, -9, 0],
+    [true, -3.5, 1],
+    [true, -5, 0],
+  ])('on the last row a racer in the air %s, %d from the far face, jumps (or dives) %d times', (inAir, g, jumps) => {
+    const d = barrier(w, { at: [0, 0, -20] });
+    barrier(w, { at: [6, 0, -20] });
+    const { bot, racer } = botOn(w, WuHuaBaMenAI, 0, 0);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    bot._targetDoor = d;
+    bot._currentRowIndex = 0;
+    racer._p.z = d._minz - g;
+    racer._isInAir = inAir;
+    for (let i = 0; i < 20; i++) bot.CheckJump();
+    expect(calls.jump.length).toBe(20 * jumps);
+  });
+
   it('a row of one barrier is taken every time and logged once as broken data', () => {
     const only = barrier(w, { at: [0, 0, -20] });
     const { bot } = botOn(w, WuHuaBaMenAI, 3, 0);
@@ -172,6 +242,7 @@ describe('level 1 bot', () => {
     [0.01, false, 0],
     [0.02, false, 1],
     [0.39, false, 1],
+    [0.4, false, 0],
     [0.9, false, 0],
     [0.2, true, 0],
   ])('a rising barrier shown %d high (racer in the air: %s) is jumped %d times', (h, inAir, jumps) => {

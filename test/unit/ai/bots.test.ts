@@ -377,6 +377,61 @@ describe('level 3 bot', () => {
     c.run(2);
     expect(calls.jump.length).toBe(1);
   });
+
+  it('in the 3 units before the jump the target slides toward the row at 20 per second', () => {
+    const { bot } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    MainGame.Ins.IsRunning = true;
+    bot.OnNextSafe(rect([[-3, 3, true]], 8));
+    bot._target.x = 0;
+    bot._target.y = 4;
+    bot._InSafeArea = true;
+    bot._needJump = true;
+    // the row, from -30 at 8 per second, is 7.5 behind z = 4 at 3.3125 s and 4.5 behind at
+    // 3.6875 s: the 23 frames strictly between move the target 23 × 20 / 64
+    c.run(3.3125);
+    expect(bot._target.y).toBe(4);
+    c.run(0.375);
+    expect(bot._target.y).toBeCloseTo(4 - 7.1875, 9);
+  });
+
+  it.each([
+    // target ahead of the racer in its span, direction length
+    [0.5, 0.2],
+    [0.9, 0],
+  ])('in its span with the target %d ahead the bot holds with a direction %d long', (ahead, len) => {
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    MainGame.Ins.IsRunning = true;
+    bot.OnNextSafe(rect([[-3, 3, false]]));
+    bot._target.x = 0;
+    bot._target.y = 4 + ahead;
+    bot._InSafeArea = true;
+    c.run(FRAME);
+    expect(Math.hypot(bot._dir.x, bot._dir.y)).toBeCloseTo(len, 12);
+    expect(bot._target.y).toBe(4 + ahead);
+    expect(racer._controllerSize).toBeCloseTo(len, 12);
+  });
+
+  it('once a row has passed the racer by more than 3 the next choice comes from the next row', () => {
+    const { bot } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    MainGame.Ins.IsRunning = true;
+    const first = rect([[-3, 3, false]], 8);
+    bot.OnNextSafe(first);
+    bot.OnNextSafe(rect([[8, 16.5, false]], 1));
+    bot._target.x = 0;
+    bot._target.y = 4;
+    bot._InSafeArea = true;
+    // the first row is at -30 + 8t: 3 past z = 4 at 4.625 s
+    c.run(4.625);
+    expect(bot.safeRectList[0]).toBe(first);
+    c.run(2 * FRAME);
+    expect(bot.safeRectList.length).toBe(1);
+    // standing on its target outside any span, it chooses from the second row at once
+    expect(bot._target.x).toBeGreaterThan(8.5);
+    expect(bot._target.x).toBeLessThan(16);
+  });
 });
 
 describe('level 4 bot', () => {
@@ -439,6 +494,85 @@ describe('level 4 bot', () => {
     expect(bot._safetime).toBe(0);
     c.run(1);
     expect(calls.jump).toEqual([]);
+  });
+
+  it.each([
+    // tilts of the two planks of the row ahead, whether the bot wanders
+    [15, -15, true],
+    [14.5, 15, false],
+  ])('a row of planks tilted %d° and %d°: the bot wanders within 3 on its patch: %s', (t0, t1, wanders) => {
+    const left = seesaw(w, [-8, 0, -30]);
+    const right = seesaw(w, [8, 0, -30]);
+    left._currentAngle = t0;
+    right._currentAngle = t1;
+    const { bot } = botOn(w, QiaoQiaoBanAI, 2, -12);
+    const patch = QIAOQIAOBAN_SAFE_AREAS[0][0];
+    for (let i = 0; i < 100; i++) {
+      bot.ChangeToSafeArea();
+      const t = bot._Movetarget;
+      if (wanders) {
+        expect(t.x >= -1 && t.x <= 5).toBe(true);
+        expect(t.y >= -15 && t.y <= -9).toBe(true);
+      } else {
+        // toward the left plank's span, 2 inside the patch's far edge
+        expect(t.x >= left.minX && t.x <= left.maxX).toBe(true);
+        expect(t.y).toBeCloseTo(patch.minZ + 2, 12);
+      }
+      expect(bot._callback).not.toBeNull();
+    }
+  });
+
+  it('after 10 s on its patch it resets and, standing on the ground, plans again at once', () => {
+    seesaw(w, [0, 0, -30]);
+    const { bot } = botOn(w, QiaoQiaoBanAI, 0, -5);
+    const c = clock(w);
+    const plans: number[] = [];
+    const plan = bot.ChangeToSafeArea.bind(bot);
+    bot.ChangeToSafeArea = () => (plans.push(c.t), plan());
+    c.run(10.5);
+    expect(plans.length).toBe(2);
+    expect(plans[1] - plans[0]).toBeGreaterThanOrEqual(10);
+    expect(plans[1] - plans[0]).toBeLessThanOrEqual(10 + 2 * FRAME);
+    expect([bot._isonSafeArea, bot._isJumpToSafeArea]).toEqual([true, false]);
+  });
+
+  it.each([
+    // z of the next row, what the bot heads for
+    [-70, 'patch'],
+    [-60, 'seesaw'],
+  ] as const)('on a seesaw at z -45 with the next row at %d it heads for a %s', (nextZ, goal) => {
+    const C = seesaw(w, [6, 0, -45]);
+    const N = seesaw(w, [6, 0, nextZ]);
+    const { bot, racer } = botOn(w, QiaoQiaoBanAI, 6, -45);
+    // standing on the level plank C
+    racer._p.y = 0;
+    bot._isonSafeArea = false;
+    bot.ArriveQQB(C);
+    expect(bot._currentTargetRow).toBe(1);
+    bot.UpdateOnQQB();
+    const t = bot._Movetarget;
+    if (goal === 'patch') {
+      // 0 to 12 before area 1's near edge (-55.3): its rect nearest in x, centre 9.67, 10 wide
+      expect(bot._currentSafeArea).toBe(1);
+      expect(bot._currenttargetSafeArea).toBe(QIAOQIAOBAN_SAFE_AREAS[1][1]);
+      expect(t.x >= 9.67 - 3 && t.x <= 9.67 + 3).toBe(true);
+      expect(t.y).toBeCloseTo(-45 - 0.3 * C.size.z, 12);
+      expect(bot._currentTargetQQB).toBeNull();
+    } else {
+      expect(bot._currentTargetQQB).toBe(N);
+      expect([t.x, t.y]).toEqual([racer._p.x, nextZ]);
+    }
+  });
+
+  it('on area 5 it runs straight to z -300, drifting less than 0.5 toward -x', () => {
+    const { bot } = botOn(w, QiaoQiaoBanAI, 8, -270);
+    bot._currentSafeAreaIndex = 5;
+    for (let i = 0; i < 50; i++) {
+      bot.ChangeToSafeArea();
+      expect(bot._Movetarget.y).toBe(-300);
+      expect(bot._Movetarget.x > 7.5 && bot._Movetarget.x <= 8).toBe(true);
+      expect(bot._callback).toBeNull();
+    }
   });
 });
 

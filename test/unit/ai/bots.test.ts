@@ -589,6 +589,43 @@ describe('levels 5 and 6 bot', () => {
     bot._ForceOpenDoorAI = true;
     expect(bot.ChooseDoor([locked] as never, 0)).toBeNull();
   });
+
+  it.each([
+    // racer beside the sill, heading (degrees), target x (null: kept) and z, jumps
+    [0.5, 180, null, -40, 1],
+    [0.5, -175, null, -40, 1],
+    [0.5, 90, null, -40, 0],
+    [2, 180, [1, 3], -10, 0],
+  ] as const)('3 before a door and %d beside its sill, heading %d, it aims at x %j, z %d and jumps %d times', (side, heading, xr, tz, jumps) => {
+    const { bot, racer } = botOn(w, ChuangMenChongGuanAI, 2 + side, -17);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.doors = new Map([[1, [{ _BottomCenter: { x: 2, z: -20 }, _Opened: false, markAIKnow: false }]]]) as never;
+    racer._faceAngle = heading;
+    bot._Movetarget.x = 123;
+    bot.updateSlow();
+    const t = bot._Movetarget;
+    if (xr) expect(t.x >= xr[0] && t.x < xr[1]).toBe(true);
+    else expect(t.x).toBe(123);
+    expect(t.y).toBe(tz);
+    // the tick's own timer comes 0.2 s or more after the start
+    c.run(0.15 + FRAME);
+    expect(calls.jump.length).toBe(jumps);
+  });
+
+  it('past the last row it keeps running toward -z, its target 10 farther at each tick', () => {
+    const { bot } = botOn(w, ChuangMenChongGuanAI, 0, -300);
+    const c = clock(w);
+    c.run(FRAME);
+    bot.doors = new Map();
+    bot._Movetarget.x = 1.5;
+    bot._Movetarget.y = -310;
+    bot.updateSlow();
+    bot.updateSlow();
+    expect([bot._Movetarget.x, bot._Movetarget.y]).toEqual([1.5, -330]);
+    expect(bot._currengLineTarget).toBe(1);
+  });
 });
 
 describe('level 7 bot', () => {
@@ -665,5 +702,78 @@ describe('level 8 bot', () => {
     racer._p.x = 7;
     for (let i = 0; i < 100; i++) bot.GetTarget(racer), seen.add(bot._firstIndex);
     expect([...seen].sort()).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    // racer x at the first stage, points it aims at
+    [5, [0, 14]],
+    [2, [0]],
+    [10, [14]],
+  ])('at the first stage a racer at x %d aims at x %j', (x, xs) => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, x, 0);
+    const seen = new Set<number>();
+    for (let i = 0; i < 200; i++) {
+      bot.GetTarget(racer);
+      const px = Math.round(bot._Movetarget.x);
+      expect(Math.abs(bot._Movetarget.x - px)).toBeLessThanOrEqual(0.25);
+      expect(bot._Movetarget.y + 10).toBeLessThanOrEqual(0.25);
+      seen.add(px);
+    }
+    expect([...seen].sort((a, b) => a - b)).toEqual(xs);
+  });
+
+  it('every stage aims at its point, jittered by up to 0.25 but for ForthPoint to ThirdZhuanPan', () => {
+    // the point of each stage on the right-hand route (indices 2, 1, 2, 1)
+    const points: [number, number, boolean][] = [
+      [14, -10, true], [14.5, -28, true], [14.5, -38, true], [6.8, -49.5, true], [14.5, -60.5, true],
+      [6.8, -71.5, true], [7, -81.5, true], [6.5, -89, false], [5, -93, false], [4, -102, false],
+      [7, -110, false], [1.5, -116, false], [0, -125, true], [0, -157, true], [0, -169, true],
+      [0, -182, true], [0, -194, true], [0, -220, true],
+    ];
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 14, 0);
+    bot._secondIndex = 1;
+    bot._ThirdIndex = 2;
+    bot._ForthIndex = 1;
+    points.forEach(([px, pz, jitter], stage) => {
+      bot.CurrentTarget = stage;
+      let moved = false;
+      for (let i = 0; i < 20; i++) {
+        bot.GetTarget(racer);
+        const ex = bot._Movetarget.x - px, ez = bot._Movetarget.y - pz;
+        expect(Math.abs(ex) <= 0.25 && Math.abs(ez) <= 0.25).toBe(true);
+        if (ex !== 0 || ez !== 0) moved = true;
+      }
+      expect([stage, moved]).toEqual([stage, jitter]);
+    });
+  });
+
+  it('a racer respawned at z -20 and x 12 goes back to the platform at (14.5, -38) and jumps 0.5 to 0.6 s later', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 12, -20);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.CurrentTarget = T.ThirdYuanTai;
+    const t0 = c.t;
+    bot.OnRevive();
+    expect(bot.CurrentTarget).toBe(T.FirstYuanTai);
+    bot.GetTarget(racer);
+    expect(Math.abs(bot._Movetarget.x - 14.5) <= 0.25 && Math.abs(bot._Movetarget.y + 38) <= 0.25).toBe(true);
+    c.run(1);
+    expect(calls.jump.length).toBe(1);
+    expect(calls.jump[0] - t0).toBeGreaterThanOrEqual(0.5);
+    expect(calls.jump[0] - t0).toBeLessThanOrEqual(0.6 + FRAME);
+  });
+
+  it('a racer respawned beyond z -159 keeps its stage and its jumps', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 0, -170);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.CurrentTarget = T.SecondLianQiu;
+    bot.OnRevive();
+    expect(bot.CurrentTarget).toBe(T.SecondLianQiu);
+    expect(bot.PendingJumps).toBe(0);
+    c.run(0.1);
+    expect(calls.jump).toEqual([]);
   });
 });

@@ -194,6 +194,51 @@ describe('level 3 script', () => {
     expect([...seen].sort()).toEqual(['0_0 -3.5', '0_0 0', '0_0 3.5', '0_1 11', '0_1 8', '1_1 A', '1_1 B']);
   });
 
+  it('the two patterns nothing runs lay their walls and send no spans', () => {
+    withTemplates();
+    const s = script(QiangLaiLeLevel);
+    clock(w).run(FRAME);
+    const walls: [number, number, number][] = [];
+    const place = s.PlaceWall.bind(s);
+    s.PlaceWall = (cls, x, y) => (walls.push([cls, x, y]), place(cls, x, y));
+    const sent: SafeRect[] = [];
+    const on = (r: SafeRect) => sent.push(r);
+    const M = WallClass.Middle, S = WallClass.Short, SB = WallClass.ShortBottom;
+    const orders = new Set<string>();
+    engine.bus.on('setNextSafe', on);
+    try {
+      for (let i = 0; i < 200; i++) {
+        walls.length = 0;
+        s.Pattern1_0();
+        const classes = walls.map(([c]) => c);
+        expect(classes.slice().sort()).toEqual([M, M, S, SB].sort());
+        expect(classes[1] === SB || classes[2] === SB).toBe(true);
+        // edge to edge from -16.5: 11.6 for a middle wall, 5 for a short one
+        let from = -16.5;
+        for (const [c, x, y] of walls) {
+          const len = c === M ? 11.6 : 5;
+          expect(x).toBeCloseTo(from + len / 2, 9);
+          expect(y).toBe(c === SB ? 0.8 : 2);
+          from += len;
+        }
+        orders.add(classes.join());
+        walls.length = 0;
+        s.Pattern1_2();
+        const sh = walls[0][1] + 12;
+        expect(sh >= -3 && sh < 3).toBe(true);
+        walls.forEach(([c, x, y], k) => {
+          expect([c, y]).toEqual([S, 2]);
+          expect(x).toBeCloseTo([-12, -4, 4, 12][k] + sh, 9);
+        });
+      }
+    } finally {
+      engine.bus.off('setNextSafe', on);
+    }
+    expect(sent).toEqual([]);
+    // the low wall second or third, the short wall in any of the other places
+    expect(orders.size).toBe(6);
+  });
+
   it('steps at 1 s, then every 6, 5 and 4 s, the final stage from the first step past 45 s; walls speed up after 30 s', () => {
     withTemplates();
     const s = script(QiangLaiLeLevel);

@@ -313,6 +313,19 @@ describe('level 3 bot', () => {
     return r;
   }
 
+  /** A bot standing on its target at (0, 4) in the span of the first row sent, the match running. */
+  function inSpan(rows: SafeRect[], needJump = false) {
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    MainGame.Ins.IsRunning = true;
+    for (const r of rows) bot.OnNextSafe(r);
+    bot._target.x = 0;
+    bot._target.y = 4;
+    bot._InSafeArea = true;
+    bot._needJump = needJump;
+    return { bot, racer, c };
+  }
+
   it('before the match runs it neither steers nor runs its clock; a row sent then arrives at 0', () => {
     const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
     const c = clock(w);
@@ -358,15 +371,8 @@ describe('level 3 bot', () => {
   });
 
   it('the jump over a low wall fires once, when the row is 1.5 to 4.5 behind the racer', () => {
-    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
-    const c = clock(w);
+    const { racer, c } = inSpan([rect([[-3, 3, true]], 8)], true);
     const calls = recordCalls(racer, c);
-    MainGame.Ins.IsRunning = true;
-    bot.OnNextSafe(rect([[-3, 3, true]], 8));
-    bot._target.x = 0;
-    bot._target.y = 4;
-    bot._InSafeArea = true;
-    bot._needJump = true;
     // the row, from -30 at 8 per second, is 1.5 behind z = 4 at 3.6875 s
     c.run(3.6875);
     expect(calls.jump).toEqual([]);
@@ -379,14 +385,7 @@ describe('level 3 bot', () => {
   });
 
   it('in the 3 units before the jump the target slides toward the row at 20 per second', () => {
-    const { bot } = botOn(w, QiangLaiLeAI, 0, 4);
-    const c = clock(w);
-    MainGame.Ins.IsRunning = true;
-    bot.OnNextSafe(rect([[-3, 3, true]], 8));
-    bot._target.x = 0;
-    bot._target.y = 4;
-    bot._InSafeArea = true;
-    bot._needJump = true;
+    const { bot, c } = inSpan([rect([[-3, 3, true]], 8)], true);
     // the row, from -30 at 8 per second, is 7.5 behind z = 4 at 3.3125 s and 4.5 behind at
     // 3.6875 s: the 23 frames strictly between move the target 23 × 20 / 64
     c.run(3.3125);
@@ -400,13 +399,8 @@ describe('level 3 bot', () => {
     [0.5, 0.2],
     [0.9, 0],
   ])('in its span with the target %d ahead the bot holds with a direction %d long', (ahead, len) => {
-    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
-    const c = clock(w);
-    MainGame.Ins.IsRunning = true;
-    bot.OnNextSafe(rect([[-3, 3, false]]));
-    bot._target.x = 0;
+    const { bot, racer, c } = inSpan([rect([[-3, 3, false]])]);
     bot._target.y = 4 + ahead;
-    bot._InSafeArea = true;
     c.run(FRAME);
     expect(Math.hypot(bot._dir.x, bot._dir.y)).toBeCloseTo(len, 12);
     expect(bot._target.y).toBe(4 + ahead);
@@ -414,15 +408,8 @@ describe('level 3 bot', () => {
   });
 
   it('once a row has passed the racer by more than 3 the next choice comes from the next row', () => {
-    const { bot } = botOn(w, QiangLaiLeAI, 0, 4);
-    const c = clock(w);
-    MainGame.Ins.IsRunning = true;
     const first = rect([[-3, 3, false]], 8);
-    bot.OnNextSafe(first);
-    bot.OnNextSafe(rect([[8, 16.5, false]], 1));
-    bot._target.x = 0;
-    bot._target.y = 4;
-    bot._InSafeArea = true;
+    const { bot, c } = inSpan([first, rect([[8, 16.5, false]], 1)]);
     // the first row is at -30 + 8t: 3 past z = 4 at 4.625 s
     c.run(4.625);
     expect(bot.safeRectList[0]).toBe(first);

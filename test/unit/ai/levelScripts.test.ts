@@ -95,6 +95,17 @@ describe('level 3 script', () => {
 
   const spans = (r: SafeRect) => r.minx.map((a, i) => [a, r.maxx[i], r.NeedJump[i]]);
 
+  /** The script, started, with every wall it places recorded as (class, x, y). */
+  function recordingWalls(): { s: QiangLaiLeLevel; walls: [number, number, number][] } {
+    withTemplates();
+    const s = script(QiangLaiLeLevel);
+    clock(w).run(FRAME);
+    const walls: [number, number, number][] = [];
+    const place = s.PlaceWall.bind(s);
+    s.PlaceWall = (cls, x, y) => (walls.push([cls, x, y]), place(cls, x, y));
+    return { s, walls };
+  }
+
   it('files the templates by size and hides them', () => {
     const odd = template([8, 3, 1]);
     withTemplates();
@@ -134,12 +145,7 @@ describe('level 3 script', () => {
   });
 
   it('each pattern lays its walls where the table puts them and sends their spans', () => {
-    withTemplates();
-    const s = script(QiangLaiLeLevel);
-    clock(w).run(FRAME);
-    const walls: [number, number, number][] = [];
-    const place = s.PlaceWall.bind(s);
-    s.PlaceWall = (cls, x, y) => (walls.push([cls, x, y]), place(cls, x, y));
+    const { s, walls } = recordingWalls();
     const sent: SafeRect[] = [];
     const on = (r: SafeRect) => sent.push(r);
     const L = WallClass.Long, M = WallClass.Middle, MB = WallClass.MiddleBottom, S = WallClass.Short;
@@ -195,12 +201,7 @@ describe('level 3 script', () => {
   });
 
   it('the two patterns nothing runs lay their walls and send no spans', () => {
-    withTemplates();
-    const s = script(QiangLaiLeLevel);
-    clock(w).run(FRAME);
-    const walls: [number, number, number][] = [];
-    const place = s.PlaceWall.bind(s);
-    s.PlaceWall = (cls, x, y) => (walls.push([cls, x, y]), place(cls, x, y));
+    const { s, walls } = recordingWalls();
     const sent: SafeRect[] = [];
     const on = (r: SafeRect) => sent.push(r);
     const M = WallClass.Middle, S = WallClass.Short, SB = WallClass.ShortBottom;

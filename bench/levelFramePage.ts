@@ -13,7 +13,7 @@ import { MainGame } from '../game/Game/MainGame';
 import { timeDrawPaths, type DrawPathTimes } from './drawPathSwitch';
 import { Settings } from '../game/Settings';
 import { prepareMatchScene } from '../test/sim/MatchScene';
-import { STAND_IN_BOT, StageDriver } from '../test/sim/StageDriver';
+import { StageDriver } from '../test/sim/StageDriver';
 import { registerBrowserFixtures } from '../web/fixtures/registerBrowserFixtures';
 import { timeRuntimeFrames, type FrameTimes } from '../test/browser/stageKit';
 import '../engine/ui/Canvas';
@@ -94,7 +94,7 @@ async function run(): Promise<LevelFrameResult> {
   for (const n of actors?.children ?? []) {
     for (const c of n.getComponents()) {
       const name = (c as { className?: string }).className ?? '';
-      if (name === row.AIScript || name === STAND_IN_BOT) bot ||= name;
+      if (name === row.AIScript) bot ||= name;
     }
   }
   const scene = mg.theScene as unknown as { _traps?: unknown[]; actorManager?: { _actors?: unknown[] } };

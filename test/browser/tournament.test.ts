@@ -12,8 +12,6 @@ import { answerTrial, closeDayPopUp, liveParticles, openGame, playStage, type Ga
 
 const SUCCESS = 'Canvas/GameUI/SuccessUI';
 const FAIL = 'Canvas/GameUI/FailUI';
-/** Match seconds the level's bot drives the user's racer before a stand-in bot is helped to the end. */
-const STAND_IN_SECONDS = 10;
 const STAGE = 'Canvas/Result3DUI';
 const FIRST_PLAY_LEVELS = ['WuHuaBaMen', 'SiLiTaoSheng', 'yongwangzhiqian'];
 const STAGE_TEXTS = ['你在小组赛中获得了胜利,进入了半决赛', '你在半决赛中获得了胜利,进入了决赛'];
@@ -40,7 +38,7 @@ async function coinsShown(g: GamePage, screen: string): Promise<{ coins: number;
 async function winStage(g: GamePage, stage: number): Promise<{ coins: number; bonus: number; lostCoins: number; level: string; costume: number }> {
   let lostCoins = 0;
   for (let attempt = 0; attempt < 4; attempt++) {
-    const r = await playStage(g, { driveUser: true, standInSeconds: STAND_IN_SECONDS });
+    const r = await playStage(g, { driveUser: true });
     expect(r.level).toBe(FIRST_PLAY_LEVELS[stage]);
     if (r.result === 'Success') {
       await g.waitActive(SUCCESS);
@@ -149,7 +147,7 @@ describeBrowser('a tournament won from the game\'s page', () => {
     expect(await g.d<boolean>('completeVideo')).toBe(true);
     await g.waitActive('Canvas/GameChoosing', 60_000);
     expect(await g.active('Canvas/LevelRecord')).toBe(false);
-    const challenge = await playStage(g, { driveUser: true, standInSeconds: STAND_IN_SECONDS });
+    const challenge = await playStage(g, { driveUser: true });
     expect(challenge.level).toBe('WuHuaBaMen');
     const screen = challenge.result === 'Success' ? SUCCESS : FAIL;
     const racers = await g.page.evaluate(() => (window as any).__debug.findNode('Camera3D/Actors')?.children.length ?? 0);

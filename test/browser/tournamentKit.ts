@@ -2,12 +2,7 @@
 // the real hit test (the page's debug interface), the flow events recorded with the game clock,
 // the saved profile read back, and matches played by bots.
 //
-// The user's racer is driven by the level's bot: the bot class the loader put on the rivals (the
-// level's own bot, or the stand-in bot while the level's own is not built). While the stand-in plays
-// a level it cannot finish (no obstacles and level scripts yet), a match that is still running after
-// `standInSeconds` of match time is ended by the match's own rules: the rivals are moved below the
-// death height (survival), or the user's racer onto the stand-in's goal inside the target area (race).
-// Match time is the game's own: the sum of its frame times.
+// The user's racer is driven by the level's bot: the bot class the loader put on the rivals.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, type AppPage, type Session } from './harness';
@@ -15,7 +10,6 @@ import { screenshot, type AppPage, type Session } from './harness';
 export const FLOW_EVENTS = [
   'StartChoosingGame', 'StartLoading', 'GameLoadOver', 'StartCountOver', 'Success', 'Fail', 'Result3DShow', 'BackToMain', 'ShowLobby',
 ];
-export const STAND_IN_BOT = 'HeadForTargetAI';
 
 export interface GamePage extends AppPage {
   /** The debug interface's function `fn` with its arguments. */
@@ -40,9 +34,6 @@ export async function openGame(s: Session, storage: Record<string, string> = {})
   await page.evaluate((names) => {
     const dbg = (window as any).__debug;
     const ev: unknown[] = ((window as any).__ev = []);
-    // the game's own time: the sum of frame times (a slow frame counts at most 0.1 s)
-    (window as any).__gameTime = 0;
-    dbg.engine.director.on('director_before_update', (dt: number) => ((window as any).__gameTime += dt));
     for (const n of names) {
       dbg.engine.bus.on(n, (row: any) => {
         const level = row && typeof row === 'object' && 'GameScene' in row;
@@ -130,13 +121,13 @@ export function liveParticles(g: GamePage, path: string): Promise<number> {
 
 /** The bot class the loader put on the rivals of the match under way. */
 async function levelBot(page: Page, row: string): Promise<string> {
-  return page.evaluate(([own, standIn]) => {
+  return page.evaluate((own) => {
     const actors = (window as any).__debug.findNode('Camera3D/Actors');
     for (const n of actors?.children ?? []) {
-      for (const c of n.getComponents()) if (c.className === own || c.className === standIn) return c.className as string;
+      for (const c of n.getComponents()) if (c.className === own) return c.className as string;
     }
     return '';
-  }, [row, STAND_IN_BOT] as const);
+  }, row);
 }
 
 /** Steers the user's racer by the bot class `bot`; false when there is no user racer. */
@@ -155,30 +146,9 @@ async function driveUser(page: Page, bot: string): Promise<boolean> {
   }, bot);
 }
 
-/** Meets the match's end rule for the user, as the level's obstacles and bots would have. */
-async function endByRules(page: Page, gametype: string, bot: string): Promise<void> {
-  await page.evaluate(([type, name]) => {
-    const actors = (window as any).__debug.findNode('Camera3D/Actors');
-    for (const n of actors?.children ?? []) {
-      const racer = n.getComponents().find((c: any) => c._player);
-      if (!racer) continue;
-      if (type === 'SurvivalMode' && !racer._player.IsMainActor) racer._p.y = -1e4;
-      if (type === 'MoveTargetMode' && racer._player.IsMainActor) {
-        const b = n.getComponents().find((c: any) => c.className === name);
-        if (b && Number.isFinite(b._goalX)) {
-          racer._p.x = b._goalX;
-          racer._p.z = b._goalZ;
-        }
-      }
-    }
-  }, [gametype, bot] as const);
-}
-
 export interface MatchOptions {
   /** Steer the user's racer by the level's bot (else it stands still). */
   driveUser: boolean;
-  /** Match seconds after which a stand-in that cannot finish is helped to the end; 0 never. */
-  standInSeconds: number;
   /** Real milliseconds to wait for the match's end. */
   timeout?: number;
 }
@@ -198,7 +168,7 @@ function userCostume(page: Page): Promise<number> {
 export async function playStage(
   g: GamePage,
   o: MatchOptions,
-): Promise<{ result: 'Success' | 'Fail'; level: string; gametype: string; bot: string; helped: boolean; costume: number }> {
+): Promise<{ result: 'Success' | 'Fail'; level: string; gametype: string; bot: string; costume: number }> {
   const loaded = await g.count('GameLoadOver');
   const counted = await g.count('StartCountOver');
   const ends = (await g.count('Success')) + (await g.count('Fail'));
@@ -210,22 +180,13 @@ export async function playStage(
   const costume = await userCostume(g.page);
   if (o.driveUser) expect(await driveUser(g.page, bot), `the user's racer driven by ${bot}`).toBe(true);
   await g.waitEvent('StartCountOver', counted, 30_000);
-  const gameTime = () => g.page.evaluate(() => (window as any).__gameTime as number);
-  const start = await gameTime();
   const deadline = Date.now() + (o.timeout ?? 300_000);
-  let helped = false;
   for (;;) {
     const done = (await g.count('Success')) + (await g.count('Fail'));
     if (done > ends) break;
     expect(Date.now() < deadline, `the match on ${level} ends`).toBe(true);
-    const matchSeconds = (await gameTime()) - start;
-    if (bot === STAND_IN_BOT && o.standInSeconds > 0 && matchSeconds > o.standInSeconds) {
-      if (!helped) console.log(`the stand-in bot did not end the match on ${level} in ${o.standInSeconds} s; its end rule is met by moving racers`);
-      helped = true;
-      await endByRules(g.page, gametype, bot);
-    }
     await g.page.waitForTimeout(250);
   }
   const last = (await g.events()).filter((e) => e[0] === 'Success' || e[0] === 'Fail').at(-1)![0] as 'Success' | 'Fail';
-  return { result: last, level, gametype, bot, helped, costume };
+  return { result: last, level, gametype, bot, costume };
 }

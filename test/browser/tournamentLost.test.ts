@@ -26,7 +26,7 @@ describeBrowser('a tournament lost from the game\'s page', () => {
     await closeDayPopUp(g, 'reservation');
     await g.click('Canvas/LobbyUI/StartButton');
     await answerTrial(g, false);
-    const r = await playStage(g, { driveUser: false, standInSeconds: 0, timeout: 480_000 });
+    const r = await playStage(g, { driveUser: false, timeout: 480_000 });
     expect([r.result, r.level]).toEqual(['Fail', 'WuHuaBaMen']);
     await g.waitActive(FAIL);
     expect(await g.active(`${FAIL}/RightNode/FirstTip`)).toBe(true);

@@ -14,6 +14,10 @@ const JUMP_COOL_DOWN = 0.2;
 export class BengTiaoJuLeBuAI extends ActorAIInput {
   /** The run target (x, z). */
   _target = new Vec2(0, 0);
+  /** The direction handed to the racer. */
+  get _dir(): Vec2 {
+    return this._Movedir;
+  }
   /** The jump cool-down clock: a jump is allowed while it is above 0. */
   _jumpTime = -JUMP_COOL_DOWN;
   UpSaoTangGun: SaoTangGunTrap | null = null;

@@ -11,6 +11,10 @@ import { ActorAIInput } from './ActorAIInput';
 export class QiangLaiLeAI extends ActorAIInput {
   /** The run target (x, z). */
   _target = new Vec2(0, 0);
+  /** The direction handed to the racer. */
+  get _dir(): Vec2 {
+    return this._Movedir;
+  }
   /** The rows announced, oldest first, and the bot clock when each came. */
   safeRectList: SafeRect[] = [];
   _addTime: number[] = [];

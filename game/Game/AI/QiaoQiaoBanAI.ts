@@ -116,6 +116,7 @@ export class QiaoQiaoBanAI extends ActorAIInput {
       this.Landing();
     }
     if (this._isonSafeArea) {
+      this.UpdateOnSafeArea();
       this._safetime += dt;
       if (this._safetime > PATCH_PATIENCE) this.OnRevive();
     } else {
@@ -127,6 +128,12 @@ export class QiaoQiaoBanAI extends ActorAIInput {
     this.TryJumpHold(0.8, 3);
     this.UpdateArrival();
   }
+
+  /** The patch mode's own step: the plan and its arrival callbacks do the work. */
+  UpdateOnSafeArea(): void {}
+
+  /** Unused: the jumps to the next seesaw are timed in the seesaw step. */
+  JumpToNextQQB(): void {}
 
   /** The landing check of the jump to a patch: on the ground, not rising. */
   private _LandingCheck(a: Actor): void {

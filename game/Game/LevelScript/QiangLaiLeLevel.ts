@@ -149,6 +149,29 @@ export class QiangLaiLeLevel extends Component {
       ], 1.5);
   }
 
+  /**
+   * Unused: four walls edge to edge from the left edge, two middle, one short and one low short,
+   * in a random order with the low one second or third. Sends no spans.
+   */
+  Pattern1_0(): void {
+    const order = [WallClass.Middle, WallClass.Middle, WallClass.Short];
+    // the short one takes any of the three places left
+    order.splice(Math.floor(2.999 * random()), 0, order.pop()!);
+    order.splice(1 + Math.floor(1.9999 * random()), 0, WallClass.ShortBottom);
+    let from = -this.SceneLength / 2;
+    for (const cls of order) {
+      const len = this.ClassLength(cls);
+      this.PlaceWall(cls, from + len / 2, cls === WallClass.ShortBottom ? LOW_Y : FULL_Y);
+      from += len;
+    }
+  }
+
+  /** Unused: four short walls 8 apart, shifted together by up to 3. Sends no spans. */
+  Pattern1_2(): void {
+    const s = -3 + 6 * random();
+    for (const x of [-12, -4, 4, 12]) this.PlaceWall(WallClass.Short, x + s, FULL_Y);
+  }
+
   /** Final stage: a short wall by each edge. */
   SideWalls(): void {
     this.PlaceWall(WallClass.Short, -14, FULL_Y);

@@ -5,8 +5,8 @@ import { ActorAIInput } from '../../../game/Game/AI/ActorAIInput';
 import { WuHuaBaMenAI } from '../../../game/Game/AI/WuHuaBaMenAI';
 import { BengTiaoJuLeBuAI } from '../../../game/Game/AI/BengTiaoJuLeBuAI';
 import { QiangLaiLeAI } from '../../../game/Game/AI/QiangLaiLeAI';
-import { QiaoQiaoBanAI, RandomX } from '../../../game/Game/AI/QiaoQiaoBanAI';
-import { IsSafe } from '../../../game/Game/AI/SiLiTaoShengAI';
+import { QIAOQIAOBAN_SAFE_AREAS, QiaoQiaoBanAI, RandomX } from '../../../game/Game/AI/QiaoQiaoBanAI';
+import { IsSafe, SiLiTaoShengAI } from '../../../game/Game/AI/SiLiTaoShengAI';
 import { YongWangZhiQianAI } from '../../../game/Game/AI/YongWangZhiQianAI';
 import { YongWangZhiQianTarget as T } from '../../../game/Game/AI/YongWangZhiQianTarget';
 import { ChuangMenChongGuanAI } from '../../../game/Game/AI/ChuangMenChongGuanAI';
@@ -111,6 +111,31 @@ describe('bot base', () => {
     expect(calls.holdOn.length).toBe(3);
     expect(bot.theactor).toBe(racer);
   });
+
+  it.each([
+    // bot, hold time range (s), or null for a bot that never holds
+    ['level 7', SiLiTaoShengAI, [0.8, 1.3]],
+    ['level 8', YongWangZhiQianAI, [0.2, 0.5]],
+    ['level 2', BengTiaoJuLeBuAI, null],
+    ['level 3', QiangLaiLeAI, null],
+  ] as const)('%s holds the jump for a time in %j on its tick, the next hold 2 s after this one ends', (_name, cls, range) => {
+    const { racer } = botOn(w, cls as never, 0, 0);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    MainGame.Ins.IsRunning = true;
+    racer.CanJumpHold = true;
+    racer._isInAir = true;
+    c.run(8);
+    if (!range) expect(calls.holdOn).toEqual([]);
+    else expect(calls.holdOn.length).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < calls.holdOff.length; i++) {
+      const h = calls.holdOff[i] - calls.holdOn[i];
+      expect(h).toBeGreaterThanOrEqual(range![0]);
+      expect(h).toBeLessThanOrEqual(range![1] + FRAME);
+      // the mark clears h + 2 s after the start; the next tick after that may start a hold
+      if (i + 1 < calls.holdOn.length) expect(calls.holdOn[i + 1] - calls.holdOn[i]).toBeGreaterThanOrEqual(h + 2 - FRAME);
+    }
+  });
 });
 
 describe('level 1 bot', () => {
@@ -154,6 +179,51 @@ describe('level 1 bot', () => {
     expect(farther).toBeLessThan(360);
   });
 
+  it('with scores 10 and 11 it always takes the nearer', () => {
+    const near = barrier(w, { at: [Math.sqrt(10), 0, 0] });
+    barrier(w, { at: [-Math.sqrt(11), 0, 0] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, 0);
+    for (let i = 0; i < 200; i++) {
+      bot.GetNewTarget();
+      expect(bot._targetDoor).toBe(near);
+    }
+  });
+
+  it('past the last row each new target lies 20 farther toward -z and the barrier is kept', () => {
+    barrier(w, { at: [-4, 0, -20] });
+    barrier(w, { at: [4, 0, -20] });
+    const { bot } = botOn(w, WuHuaBaMenAI, 0, -30);
+    bot.GetNewTarget();
+    const kept = bot._targetDoor;
+    bot._currentRowIndex = 1;
+    bot._Movetarget.x = 1.5;
+    bot._Movetarget.y = -28;
+    bot.GetNewTarget();
+    bot.GetNewTarget();
+    expect([bot._Movetarget.x, bot._Movetarget.y]).toEqual([1.5, -68]);
+    expect(bot._targetDoor).toBe(kept);
+  });
+
+  it.each([
+    // in the air, far face of the row minus the racer's z, jumps
+    [false, -7.5, 1],
+    [false, -9, 0],
+    [true, -3.5, 1],
+    [true, -5, 0],
+  ])('on the last row a racer in the air %s, %d from the far face, jumps (or dives) %d times', (inAir, g, jumps) => {
+    const d = barrier(w, { at: [0, 0, -20] });
+    barrier(w, { at: [6, 0, -20] });
+    const { bot, racer } = botOn(w, WuHuaBaMenAI, 0, 0);
+    const c = clock(w);
+    const calls = recordCalls(racer, c);
+    bot._targetDoor = d;
+    bot._currentRowIndex = 0;
+    racer._p.z = d._minz - g;
+    racer._isInAir = inAir;
+    for (let i = 0; i < 20; i++) bot.CheckJump();
+    expect(calls.jump.length).toBe(20 * jumps);
+  });
+
   it('a row of one barrier is taken every time and logged once as broken data', () => {
     const only = barrier(w, { at: [0, 0, -20] });
     const { bot } = botOn(w, WuHuaBaMenAI, 3, 0);
@@ -172,6 +242,7 @@ describe('level 1 bot', () => {
     [0.01, false, 0],
     [0.02, false, 1],
     [0.39, false, 1],
+    [0.4, false, 0],
     [0.9, false, 0],
     [0.2, true, 0],
   ])('a rising barrier shown %d high (racer in the air: %s) is jumped %d times', (h, inAir, jumps) => {
@@ -242,6 +313,19 @@ describe('level 3 bot', () => {
     return r;
   }
 
+  /** A bot standing on its target at (0, 4) in the span of the first row sent, the match running. */
+  function inSpan(rows: SafeRect[], needJump = false) {
+    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
+    const c = clock(w);
+    MainGame.Ins.IsRunning = true;
+    for (const r of rows) bot.OnNextSafe(r);
+    bot._target.x = 0;
+    bot._target.y = 4;
+    bot._InSafeArea = true;
+    bot._needJump = needJump;
+    return { bot, racer, c };
+  }
+
   it('before the match runs it neither steers nor runs its clock; a row sent then arrives at 0', () => {
     const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
     const c = clock(w);
@@ -287,15 +371,8 @@ describe('level 3 bot', () => {
   });
 
   it('the jump over a low wall fires once, when the row is 1.5 to 4.5 behind the racer', () => {
-    const { bot, racer } = botOn(w, QiangLaiLeAI, 0, 4);
-    const c = clock(w);
+    const { racer, c } = inSpan([rect([[-3, 3, true]], 8)], true);
     const calls = recordCalls(racer, c);
-    MainGame.Ins.IsRunning = true;
-    bot.OnNextSafe(rect([[-3, 3, true]], 8));
-    bot._target.x = 0;
-    bot._target.y = 4;
-    bot._InSafeArea = true;
-    bot._needJump = true;
     // the row, from -30 at 8 per second, is 1.5 behind z = 4 at 3.6875 s
     c.run(3.6875);
     expect(calls.jump).toEqual([]);
@@ -305,6 +382,42 @@ describe('level 3 bot', () => {
     expect(calls.jump[0]).toBeLessThanOrEqual(3.6875 + 2 * FRAME);
     c.run(2);
     expect(calls.jump.length).toBe(1);
+  });
+
+  it('in the 3 units before the jump the target slides toward the row at 20 per second', () => {
+    const { bot, c } = inSpan([rect([[-3, 3, true]], 8)], true);
+    // the row, from -30 at 8 per second, is 7.5 behind z = 4 at 3.3125 s and 4.5 behind at
+    // 3.6875 s: the 23 frames strictly between move the target 23 × 20 / 64
+    c.run(3.3125);
+    expect(bot._target.y).toBe(4);
+    c.run(0.375);
+    expect(bot._target.y).toBeCloseTo(4 - 7.1875, 9);
+  });
+
+  it.each([
+    // target ahead of the racer in its span, direction length
+    [0.5, 0.2],
+    [0.9, 0],
+  ])('in its span with the target %d ahead the bot holds with a direction %d long', (ahead, len) => {
+    const { bot, racer, c } = inSpan([rect([[-3, 3, false]])]);
+    bot._target.y = 4 + ahead;
+    c.run(FRAME);
+    expect(Math.hypot(bot._dir.x, bot._dir.y)).toBeCloseTo(len, 12);
+    expect(bot._target.y).toBe(4 + ahead);
+    expect(racer._controllerSize).toBeCloseTo(len, 12);
+  });
+
+  it('once a row has passed the racer by more than 3 the next choice comes from the next row', () => {
+    const first = rect([[-3, 3, false]], 8);
+    const { bot, c } = inSpan([first, rect([[8, 16.5, false]], 1)]);
+    // the first row is at -30 + 8t: 3 past z = 4 at 4.625 s
+    c.run(4.625);
+    expect(bot.safeRectList[0]).toBe(first);
+    c.run(2 * FRAME);
+    expect(bot.safeRectList.length).toBe(1);
+    // standing on its target outside any span, it chooses from the second row at once
+    expect(bot._target.x).toBeGreaterThan(8.5);
+    expect(bot._target.x).toBeLessThan(16);
   });
 });
 
@@ -369,6 +482,85 @@ describe('level 4 bot', () => {
     c.run(1);
     expect(calls.jump).toEqual([]);
   });
+
+  it.each([
+    // tilts of the two planks of the row ahead, whether the bot wanders
+    [15, -15, true],
+    [14.5, 15, false],
+  ])('a row of planks tilted %d° and %d°: the bot wanders within 3 on its patch: %s', (t0, t1, wanders) => {
+    const left = seesaw(w, [-8, 0, -30]);
+    const right = seesaw(w, [8, 0, -30]);
+    left._currentAngle = t0;
+    right._currentAngle = t1;
+    const { bot } = botOn(w, QiaoQiaoBanAI, 2, -12);
+    const patch = QIAOQIAOBAN_SAFE_AREAS[0][0];
+    for (let i = 0; i < 100; i++) {
+      bot.ChangeToSafeArea();
+      const t = bot._Movetarget;
+      if (wanders) {
+        expect(t.x >= -1 && t.x <= 5).toBe(true);
+        expect(t.y >= -15 && t.y <= -9).toBe(true);
+      } else {
+        // toward the left plank's span, 2 inside the patch's far edge
+        expect(t.x >= left.minX && t.x <= left.maxX).toBe(true);
+        expect(t.y).toBeCloseTo(patch.minZ + 2, 12);
+      }
+      expect(bot._callback).not.toBeNull();
+    }
+  });
+
+  it('after 10 s on its patch it resets and, standing on the ground, plans again at once', () => {
+    seesaw(w, [0, 0, -30]);
+    const { bot } = botOn(w, QiaoQiaoBanAI, 0, -5);
+    const c = clock(w);
+    const plans: number[] = [];
+    const plan = bot.ChangeToSafeArea.bind(bot);
+    bot.ChangeToSafeArea = () => (plans.push(c.t), plan());
+    c.run(10.5);
+    expect(plans.length).toBe(2);
+    expect(plans[1] - plans[0]).toBeGreaterThanOrEqual(10);
+    expect(plans[1] - plans[0]).toBeLessThanOrEqual(10 + 2 * FRAME);
+    expect([bot._isonSafeArea, bot._isJumpToSafeArea]).toEqual([true, false]);
+  });
+
+  it.each([
+    // z of the next row, what the bot heads for
+    [-70, 'patch'],
+    [-60, 'seesaw'],
+  ] as const)('on a seesaw at z -45 with the next row at %d it heads for a %s', (nextZ, goal) => {
+    const C = seesaw(w, [6, 0, -45]);
+    const N = seesaw(w, [6, 0, nextZ]);
+    const { bot, racer } = botOn(w, QiaoQiaoBanAI, 6, -45);
+    // standing on the level plank C
+    racer._p.y = 0;
+    bot._isonSafeArea = false;
+    bot.ArriveQQB(C);
+    expect(bot._currentTargetRow).toBe(1);
+    bot.UpdateOnQQB();
+    const t = bot._Movetarget;
+    if (goal === 'patch') {
+      // 0 to 12 before area 1's near edge (-55.3): its rect nearest in x, centre 9.67, 10 wide
+      expect(bot._currentSafeArea).toBe(1);
+      expect(bot._currenttargetSafeArea).toBe(QIAOQIAOBAN_SAFE_AREAS[1][1]);
+      expect(t.x >= 9.67 - 3 && t.x <= 9.67 + 3).toBe(true);
+      expect(t.y).toBeCloseTo(-45 - 0.3 * C.size.z, 12);
+      expect(bot._currentTargetQQB).toBeNull();
+    } else {
+      expect(bot._currentTargetQQB).toBe(N);
+      expect([t.x, t.y]).toEqual([racer._p.x, nextZ]);
+    }
+  });
+
+  it('on area 5 it runs straight to z -300, drifting less than 0.5 toward -x', () => {
+    const { bot } = botOn(w, QiaoQiaoBanAI, 8, -270);
+    bot._currentSafeAreaIndex = 5;
+    for (let i = 0; i < 50; i++) {
+      bot.ChangeToSafeArea();
+      expect(bot._Movetarget.y).toBe(-300);
+      expect(bot._Movetarget.x > 7.5 && bot._Movetarget.x <= 8).toBe(true);
+      expect(bot._callback).toBeNull();
+    }
+  });
 });
 
 describe('levels 5 and 6 bot', () => {
@@ -383,6 +575,43 @@ describe('levels 5 and 6 bot', () => {
     for (let i = 0; i < 50; i++) expect(bot.ChooseDoor([locked, shut, open] as never, 0)).toBe(open);
     bot._ForceOpenDoorAI = true;
     expect(bot.ChooseDoor([locked] as never, 0)).toBeNull();
+  });
+
+  it.each([
+    // racer beside the sill, heading (degrees), target x (null: kept) and z, jumps
+    [0.5, 180, null, -40, 1],
+    [0.5, -175, null, -40, 1],
+    [0.5, 90, null, -40, 0],
+    [2, 180, [1, 3], -10, 0],
+  ] as const)('3 before a door and %d beside its sill, heading %d, it aims at x %j, z %d and jumps %d times', (side, heading, xr, tz, jumps) => {
+    const { bot, racer } = botOn(w, ChuangMenChongGuanAI, 2 + side, -17);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.doors = new Map([[1, [{ _BottomCenter: { x: 2, z: -20 }, _Opened: false, markAIKnow: false }]]]) as never;
+    racer._faceAngle = heading;
+    bot._Movetarget.x = 123;
+    bot.updateSlow();
+    const t = bot._Movetarget;
+    if (xr) expect(t.x >= xr[0] && t.x < xr[1]).toBe(true);
+    else expect(t.x).toBe(123);
+    expect(t.y).toBe(tz);
+    // the tick's own timer comes 0.2 s or more after the start
+    c.run(0.15 + FRAME);
+    expect(calls.jump.length).toBe(jumps);
+  });
+
+  it('past the last row it keeps running toward -z, its target 10 farther at each tick', () => {
+    const { bot } = botOn(w, ChuangMenChongGuanAI, 0, -300);
+    const c = clock(w);
+    c.run(FRAME);
+    bot.doors = new Map();
+    bot._Movetarget.x = 1.5;
+    bot._Movetarget.y = -310;
+    bot.updateSlow();
+    bot.updateSlow();
+    expect([bot._Movetarget.x, bot._Movetarget.y]).toEqual([1.5, -330]);
+    expect(bot._currengLineTarget).toBe(1);
   });
 });
 
@@ -460,5 +689,78 @@ describe('level 8 bot', () => {
     racer._p.x = 7;
     for (let i = 0; i < 100; i++) bot.GetTarget(racer), seen.add(bot._firstIndex);
     expect([...seen].sort()).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    // racer x at the first stage, points it aims at
+    [5, [0, 14]],
+    [2, [0]],
+    [10, [14]],
+  ])('at the first stage a racer at x %d aims at x %j', (x, xs) => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, x, 0);
+    const seen = new Set<number>();
+    for (let i = 0; i < 200; i++) {
+      bot.GetTarget(racer);
+      const px = Math.round(bot._Movetarget.x);
+      expect(Math.abs(bot._Movetarget.x - px)).toBeLessThanOrEqual(0.25);
+      expect(bot._Movetarget.y + 10).toBeLessThanOrEqual(0.25);
+      seen.add(px);
+    }
+    expect([...seen].sort((a, b) => a - b)).toEqual(xs);
+  });
+
+  it('every stage aims at its point, jittered by up to 0.25 but for ForthPoint to ThirdZhuanPan', () => {
+    // the point of each stage on the right-hand route (indices 2, 1, 2, 1)
+    const points: [number, number, boolean][] = [
+      [14, -10, true], [14.5, -28, true], [14.5, -38, true], [6.8, -49.5, true], [14.5, -60.5, true],
+      [6.8, -71.5, true], [7, -81.5, true], [6.5, -89, false], [5, -93, false], [4, -102, false],
+      [7, -110, false], [1.5, -116, false], [0, -125, true], [0, -157, true], [0, -169, true],
+      [0, -182, true], [0, -194, true], [0, -220, true],
+    ];
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 14, 0);
+    bot._secondIndex = 1;
+    bot._ThirdIndex = 2;
+    bot._ForthIndex = 1;
+    points.forEach(([px, pz, jitter], stage) => {
+      bot.CurrentTarget = stage;
+      let moved = false;
+      for (let i = 0; i < 20; i++) {
+        bot.GetTarget(racer);
+        const ex = bot._Movetarget.x - px, ez = bot._Movetarget.y - pz;
+        expect(Math.abs(ex) <= 0.25 && Math.abs(ez) <= 0.25).toBe(true);
+        if (ex !== 0 || ez !== 0) moved = true;
+      }
+      expect([stage, moved]).toEqual([stage, jitter]);
+    });
+  });
+
+  it('a racer respawned at z -20 and x 12 goes back to the platform at (14.5, -38) and jumps 0.5 to 0.6 s later', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 12, -20);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.CurrentTarget = T.ThirdYuanTai;
+    const t0 = c.t;
+    bot.OnRevive();
+    expect(bot.CurrentTarget).toBe(T.FirstYuanTai);
+    bot.GetTarget(racer);
+    expect(Math.abs(bot._Movetarget.x - 14.5) <= 0.25 && Math.abs(bot._Movetarget.y + 38) <= 0.25).toBe(true);
+    c.run(1);
+    expect(calls.jump.length).toBe(1);
+    expect(calls.jump[0] - t0).toBeGreaterThanOrEqual(0.5);
+    expect(calls.jump[0] - t0).toBeLessThanOrEqual(0.6 + FRAME);
+  });
+
+  it('a racer respawned beyond z -159 keeps its stage and its jumps', () => {
+    const { bot, racer } = botOn(w, YongWangZhiQianAI, 0, -170);
+    const c = clock(w);
+    c.run(FRAME);
+    const calls = recordCalls(racer, c);
+    bot.CurrentTarget = T.SecondLianQiu;
+    bot.OnRevive();
+    expect(bot.CurrentTarget).toBe(T.SecondLianQiu);
+    expect(bot.PendingJumps).toBe(0);
+    c.run(0.1);
+    expect(calls.jump).toEqual([]);
   });
 });

@@ -95,6 +95,17 @@ describe('level 3 script', () => {
 
   const spans = (r: SafeRect) => r.minx.map((a, i) => [a, r.maxx[i], r.NeedJump[i]]);
 
+  /** The script, started, with every wall it places recorded as (class, x, y). */
+  function recordingWalls(): { s: QiangLaiLeLevel; walls: [number, number, number][] } {
+    withTemplates();
+    const s = script(QiangLaiLeLevel);
+    clock(w).run(FRAME);
+    const walls: [number, number, number][] = [];
+    const place = s.PlaceWall.bind(s);
+    s.PlaceWall = (cls, x, y) => (walls.push([cls, x, y]), place(cls, x, y));
+    return { s, walls };
+  }
+
   it('files the templates by size and hides them', () => {
     const odd = template([8, 3, 1]);
     withTemplates();
@@ -112,6 +123,14 @@ describe('level 3 script', () => {
     ['1_1 layout A, s = 0.75', [[WallClass.Middle, -8.95], [WallClass.MiddleBottom, 4.05], [WallClass.Short, 13.75]], 1.5, -16.5, 16.5,
       [[-16.5, -14.75, false], [-3.15, 11.25, true]]],
     ['final stage main wall at -8', [[WallClass.Short, -8]], 1.5, -11.5, 11.5, [[-5.5, 11.5, false]]],
+    ['0_0 at 3.5', [[WallClass.Long, 3.5]], 1, -16.5, 16.5, [[-16.5, -9.5, false]]],
+    ['0_1 at ±8', [[WallClass.Middle, -8], [WallClass.Middle, 8]], 1.5, -16.5, 16.5,
+      [[-16.5, -13.8, false], [-2.2, 2.2, false], [13.8, 16.5, false]]],
+    // the left span is exactly 1 wide: left out
+    ['0_2 at s = -3', [[WallClass.Short, -13], [WallClass.Short, -3], [WallClass.Short, 7]], 1, -16.5, 16.5,
+      [[-10.5, -5.5, false], [-0.5, 4.5, false], [9.5, 16.5, false]]],
+    ['1_1 layout B, s = -0.75', [[WallClass.Short, -13.75], [WallClass.MiddleBottom, -4.05], [WallClass.Middle, 8.95]], 1.5, -16.5, 16.5,
+      [[-11.25, 3.15, true], [14.75, 16.5, false]]],
   ] as const)('pattern %s sends its free spans', (_name, walls, threshold, lo, hi, expected) => {
     const s = script(QiangLaiLeLevel);
     const r = s.BuildSafeRect(walls.map(([cls, x]) => ({ cls, x, y: 2 })), threshold, lo, hi);
@@ -123,6 +142,102 @@ describe('level 3 script', () => {
       expect(g[1]).toBeCloseTo(expected[i][1], 12);
       expect(g[2]).toBe(expected[i][2]);
     });
+  });
+
+  it('each pattern lays its walls where the table puts them and sends their spans', () => {
+    const { s, walls } = recordingWalls();
+    const sent: SafeRect[] = [];
+    const on = (r: SafeRect) => sent.push(r);
+    const L = WallClass.Long, M = WallClass.Middle, MB = WallClass.MiddleBottom, S = WallClass.Short;
+    const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    const seen = new Set<string>();
+    engine.bus.on('setNextSafe', on);
+    try {
+      for (let i = 0; i < 200; i++) {
+        for (const p of ['0_0', '0_1', '0_2', '1_1'] as const) {
+          walls.length = 0;
+          sent.length = 0;
+          ({ '0_0': () => s.Pattern0_0(), '0_1': () => s.Pattern0_1(), '0_2': () => s.Pattern0_2(), '1_1': () => s.Pattern1_1() })[p]();
+          expect(sent.length).toBe(1);
+          const got = spans(sent[0]);
+          let want: [number, number, boolean][] = [];
+          if (p === '0_0') {
+            expect(walls.length).toBe(1);
+            const [cls, x, y] = walls[0];
+            expect([cls, y]).toEqual([L, 2]);
+            want = ({ '-3.5': [[9.5, 16.5, false]], 0: [[-16.5, -13, false], [13, 16.5, false]], 3.5: [[-16.5, -9.5, false]] } as Record<string, [number, number, boolean][]>)[String(x)];
+            seen.add(`${p} ${x}`);
+          } else if (p === '0_1') {
+            const x = walls[1][1];
+            expect(walls).toEqual([[M, -x, 2], [M, x, 2]]);
+            want = x === 11 ? [[-5.2, 5.2, false]] : [[-16.5, -13.8, false], [-2.2, 2.2, false], [13.8, 16.5, false]];
+            seen.add(`${p} ${x}`);
+          } else if (p === '0_2') {
+            const sh = walls[1][1];
+            expect(sh >= -3 && sh < 3).toBe(true);
+            expect(walls.map(([c, x, y]) => [c, x - sh, y]).every(([c, x, y], k) => c === S && near(x, 10 * k - 10) && y === 2)).toBe(true);
+            if (-12.5 + sh + 16.5 > 1) want.push([-16.5, -12.5 + sh, false]);
+            want.push([-7.5 + sh, -2.5 + sh, false], [2.5 + sh, 7.5 + sh, false]);
+            if (16.5 - 12.5 - sh > 1) want.push([12.5 + sh, 16.5, false]);
+          } else {
+            const a = walls[0][0] === M;
+            const sh = walls[1][1] - (a ? 3.3 : -3.3);
+            expect(sh >= -1 && sh < 1).toBe(true);
+            const layout = a ? [[M, -9.7, 2], [MB, 3.3, 0.8], [S, 13, 2]] : [[S, -13, 2], [MB, -3.3, 0.8], [M, 9.7, 2]];
+            walls.forEach(([c, x, y], k) => expect(c === layout[k][0] && near(x - sh, layout[k][1]) && y === layout[k][2]).toBe(true));
+            if (sh > 0.5) want.push([-16.5, -15.5 + sh, false]);
+            want.push(a ? [-3.9 + sh, 10.5 + sh, true] : [-10.5 + sh, 3.9 + sh, true]);
+            if (sh < -0.5) want.push([15.5 + sh, 16.5, false]);
+            seen.add(`${p} ${a ? 'A' : 'B'}`);
+          }
+          expect(got.length).toBe(want.length);
+          got.forEach((g, k) => expect(near(g[0] as number, want[k][0]) && near(g[1] as number, want[k][1]) && g[2] === want[k][2]).toBe(true));
+        }
+      }
+    } finally {
+      engine.bus.off('setNextSafe', on);
+    }
+    expect([...seen].sort()).toEqual(['0_0 -3.5', '0_0 0', '0_0 3.5', '0_1 11', '0_1 8', '1_1 A', '1_1 B']);
+  });
+
+  it('the two patterns nothing runs lay their walls and send no spans', () => {
+    const { s, walls } = recordingWalls();
+    const sent: SafeRect[] = [];
+    const on = (r: SafeRect) => sent.push(r);
+    const M = WallClass.Middle, S = WallClass.Short, SB = WallClass.ShortBottom;
+    const orders = new Set<string>();
+    engine.bus.on('setNextSafe', on);
+    try {
+      for (let i = 0; i < 200; i++) {
+        walls.length = 0;
+        s.Pattern1_0();
+        const classes = walls.map(([c]) => c);
+        expect(classes.slice().sort()).toEqual([M, M, S, SB].sort());
+        expect(classes[1] === SB || classes[2] === SB).toBe(true);
+        // edge to edge from -16.5: 11.6 for a middle wall, 5 for a short one
+        let from = -16.5;
+        for (const [c, x, y] of walls) {
+          const len = c === M ? 11.6 : 5;
+          expect(x).toBeCloseTo(from + len / 2, 9);
+          expect(y).toBe(c === SB ? 0.8 : 2);
+          from += len;
+        }
+        orders.add(classes.join());
+        walls.length = 0;
+        s.Pattern1_2();
+        const sh = walls[0][1] + 12;
+        expect(sh >= -3 && sh < 3).toBe(true);
+        walls.forEach(([c, x, y], k) => {
+          expect([c, y]).toEqual([S, 2]);
+          expect(x).toBeCloseTo([-12, -4, 4, 12][k] + sh, 9);
+        });
+      }
+    } finally {
+      engine.bus.off('setNextSafe', on);
+    }
+    expect(sent).toEqual([]);
+    // the low wall second or third, the short wall in any of the other places
+    expect(orders.size).toBe(6);
   });
 
   it('steps at 1 s, then every 6, 5 and 4 s, the final stage from the first step past 45 s; walls speed up after 30 s', () => {
@@ -277,6 +392,38 @@ describe('level 7 script', () => {
     for (let i = 1; i < small.length; i++) expect(small[i] - small[i - 1]).toBeCloseTo(3 - 0.05 * small[i - 1], 1);
     expect(small.length).toBeGreaterThanOrEqual(6);
     expect(big.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    // ground heights of the successive draws (the last repeats), draws made
+    [[-200, -200, 0], 3],
+    [[-200], 101],
+  ])('a drop point over a hole is drawn again, at most 100 times: heights %j take %d draws', (heights, draws) => {
+    const s = script(SiLiTaoShengLevel);
+    const root = w.traps.parent!;
+    MainGame.Ins.camera3D = root.getComponent('Scene3D' as never) as unknown as Scene3D;
+    let n = 0;
+    const terrain = { GetHeightByxz: () => heights[Math.min(n++, heights.length - 1)] };
+    const scene = MainGame.Ins.theScene;
+    MainGame.Ins.theScene = { Terrain: terrain } as never;
+    try {
+      s._bombTemplete1 = new Node('zd1') as never;
+      errorsOf(() => s.CreaterBomb());
+      expect(n).toBe(draws);
+    } finally {
+      MainGame.Ins.theScene = scene;
+    }
+  });
+
+  it('a bomb that blasts before the effect prefabs have loaded shows no effect', () => {
+    const s = script(SiLiTaoShengLevel);
+    const root = w.traps.parent!;
+    MainGame.Ins.camera3D = root.getComponent('Scene3D' as never) as unknown as Scene3D;
+    clock(w).run(FRAME);
+    const before = root.children.length;
+    s.PlayBombEffect(1, 0.5, 2, false);
+    s.PlayBombEffect(1, 0.5, 2, true);
+    expect(root.children.length).toBe(before);
   });
 
   it('a blast effect without a remover of its own goes after 3 s', () => {

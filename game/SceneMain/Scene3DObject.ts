@@ -277,12 +277,19 @@ export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
       }
       this._parentMatrix = parent.MatrixObj;
     }
-    this.MatrixObj = this.standardMatrix.GetMatrix(
-      this.PositionX, this.PositionY, this.PositionZ,
-      this.EulerX, this.EulerY, this.EulerZ,
-      this.ScaleX, this.ScaleY, this.ScaleZ,
-      this._extraParentM ?? this._parentMatrix,
-    );
+    // read through the accessors (a subclass may answer its own), into the builder's record
+    const sm = this.standardMatrix;
+    const t = sm.args;
+    t.px = this.PositionX;
+    t.py = this.PositionY;
+    t.pz = this.PositionZ;
+    t.ex = this.EulerX;
+    t.ey = this.EulerY;
+    t.ez = this.EulerZ;
+    t.sx = this.ScaleX;
+    t.sy = this.ScaleY;
+    t.sz = this.ScaleZ;
+    this.MatrixObj = sm.GetMatrixOf(t, this._extraParentM ?? this._parentMatrix);
     this.MatrixChanged();
     this.SendChangeToChildren();
   }

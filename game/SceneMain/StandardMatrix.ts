@@ -2,6 +2,7 @@
 import { Matrix4 } from './Matrix4';
 import { Quaternion } from './Quaternion';
 import { mat4Multiply } from './MathFunctions';
+import { Transform3D } from './Transform3D';
 
 export class StandardMatrix {
   private _scale = new Matrix4();
@@ -11,6 +12,7 @@ export class StandardMatrix {
   private _second = new Matrix4();
   private _result = new Matrix4();
   private _q = new Quaternion();
+  private _args = new Transform3D();
 
   /** The matrix every build writes into and returns. */
   get result(): Matrix4 {
@@ -23,10 +25,46 @@ export class StandardMatrix {
     sx: number, sy: number, sz: number,
     parent?: Matrix4 | null,
   ): Matrix4 {
-    Matrix4.createByScale(sx, sy, sz, this._scale);
-    Quaternion.rotationYawPitchRollForUnity(ey, ex, ez, this._q);
-    Matrix4.createByQuaternion(this._q, this._rotation);
-    return this._compose(px, py, pz, this._rotation, parent);
+    const t = this._args;
+    t.px = px;
+    t.py = py;
+    t.pz = pz;
+    t.ex = ex;
+    t.ey = ey;
+    t.ez = ez;
+    t.sx = sx;
+    t.sy = sy;
+    t.sz = sz;
+    return this.GetMatrixOf(t, parent);
+  }
+
+  /**
+   * GetMatrix of a transform record's nine numbers, read in place: for per-frame callers, no
+   * number crosses a call (it would be boxed).
+   */
+  GetMatrixOf(t: Transform3D, parent?: Matrix4 | null): Matrix4 {
+    const s = this._scale.mat;
+    s.fill(0);
+    s[0] = t.sx;
+    s[5] = t.sy;
+    s[10] = t.sz;
+    s[15] = 1;
+    Matrix4.createByQuaternion(Quaternion.rotationOfEuler(t, this._q), this._rotation);
+    const m = this._translation.identity().mat;
+    m[12] = t.px;
+    m[13] = t.py;
+    m[14] = t.pz;
+    mat4Multiply(this._first, this._rotation, this._scale);
+    if (parent) {
+      mat4Multiply(this._second, this._translation, this._first);
+      return mat4Multiply(this._result, parent, this._second);
+    }
+    return mat4Multiply(this._result, this._translation, this._first);
+  }
+
+  /** The record GetMatrix writes its numbers into; callers may fill it and call GetMatrixOf. */
+  get args(): Transform3D {
+    return this._args;
   }
 
   GetMatrixByRotationMatrix(

@@ -66,8 +66,7 @@ export class DynamicBatchObject extends Scaled3D(Placed3D(class {})) {
   /** Rebuilds the world matrix when the transform changed and writes it into the slot. */
   GetMatrix(): Matrix4 {
     if (this._dirty) {
-      const t = this._transform;
-      this.standardMatrix.GetMatrix(t.px, t.py, t.pz, t.ex, t.ey, t.ez, t.sx, t.sy, t.sz, null);
+      this.standardMatrix.GetMatrixOf(this._transform, null);
       this._dirty = false;
       const w = this._worldArray;
       if (w) w.set(this._matrix.mat, 16 * this._index);

@@ -193,7 +193,6 @@ export abstract class ShadowManagerBase<R extends DynamicBatchRoot, H extends Dy
   /** GroundHeight of the query's (x, z), into its h. */
   static GroundHeightQ(q: GroundQuery): void {
     const terrain = (MainGame.Ins?.theScene ?? Scene.Current)?.Terrain;
-    if (terrain) terrain.HeightQ(q);
-    else q.h = Terrain.OUTSIDE;
+    q.h = terrain ? terrain.GetHeightByxz(q.x, q.z) : Terrain.OUTSIDE;
   }
 }

@@ -23,6 +23,9 @@ const scratchRight = new Vec3();
 /** Frame fractions of the last visible-area conversion. */
 const scratchFrame = new Float64Array(2);
 
+/** The point of ConvertTo2DO's numbers. */
+const _point = { x: 0.5, y: 0.5, z: 0.5 };
+
 export class Camera3D {
   scend3d: CameraOwner | null;
   eyePosition = new Vec3(0, 0, 0);
@@ -136,7 +139,17 @@ export class Camera3D {
 
   /** Writes the world point's position in visible-area design units into out; untouched behind the eye. */
   ConvertTo2DO(x: number, y: number, z: number, out: { x: number; y: number }): void {
+    const p = _point;
+    p.x = x;
+    p.y = y;
+    p.z = z;
+    this.ConvertTo2DV(p, out);
+  }
+
+  /** ConvertTo2DO of a point's components, for per-frame callers: no number is passed (it would be boxed). */
+  ConvertTo2DV(p: { x: number; y: number; z: number }, out: { x: number; y: number }): void {
     this._calc();
+    const x = p.x, y = p.y, z = p.z;
     const m = this.matrixCameraVP.mat;
     const cx = m[0] * x + m[4] * y + m[8] * z + m[12];
     const cy = m[1] * x + m[5] * y + m[9] * z + m[13];

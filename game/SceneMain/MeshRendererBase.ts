@@ -159,7 +159,7 @@ export class MeshRendererBase extends Renderer {
     if (!this.frustumCulled) return true;
     if (this.worldBounds) {
       const w = this.worldBounds(scratchBounds);
-      return w[3] >= 0 && frustum.ContainsSphere(w[0], w[1], w[2], w[3]);
+      return w[3] >= 0 && frustum.ContainsSphereOf(w);
     }
     if (this.Mesh.MaxBatchCount !== 1) return true;
     const b = this._localBounds(scratchBounds);
@@ -176,7 +176,11 @@ export class MeshRendererBase extends Renderer {
     const r = b[3] * this._boundsScale() * Math.sqrt(Math.max(sx, sy, sz));
     // a matrix that is not affine (or not finite) is not judged
     if (m[3] !== 0 || m[7] !== 0 || m[11] !== 0 || m[15] !== 1 || !Number.isFinite(r)) return true;
-    return frustum.ContainsSphere(cx, cy, cz, r);
+    b[0] = cx;
+    b[1] = cy;
+    b[2] = cz;
+    b[3] = r;
+    return frustum.ContainsSphereOf(b);
   }
 
   // ---- lights ----

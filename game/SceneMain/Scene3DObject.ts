@@ -99,6 +99,25 @@ export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
     return m[r] * x + m[r + 4] * y + m[r + 8] * z + m[r + 12];
   }
 
+  /** WolrdPositionX, Y and Z into `out`, for per-frame callers: no number is answered (it would be boxed). */
+  GetWorldPositionV(out: XYZ): XYZ {
+    const p = this._worldParent();
+    const x = this.PositionX;
+    const y = this.PositionY;
+    const z = this.PositionZ;
+    if (!p) {
+      out.x = x;
+      out.y = y;
+      out.z = z;
+      return out;
+    }
+    const m = p.mat;
+    out.x = m[0] * x + m[4] * y + m[8] * z + m[12];
+    out.y = m[1] * x + m[5] * y + m[9] * z + m[13];
+    out.z = m[2] * x + m[6] * y + m[10] * z + m[14];
+    return out;
+  }
+
   SetWorldPosition(x: number, y: number, z: number): void {
     const v = _worldPosition;
     v.x = x;

@@ -56,7 +56,9 @@ export class ActorCamera extends Component {
     cam.PositionY = y + this.Height;
     cam.PositionZ = z - dz * this.Distance;
     cam.EulerX = this.ExlerX;
-    cam.EulerY = 0 - (MathHelpper.SignAngle(dx, dz, 0, 1) ?? 0);
+    // SignAngle with its "no value" as NaN: a number or undefined answered is boxed
+    const angle = MathHelpper.SignAngleOr(dx, dz, 0, 1, NaN);
+    cam.EulerY = 0 - (angle === angle ? angle : 0);
     cam.EulerZ = 0;
   }
 }

@@ -131,9 +131,7 @@ export class MeshRendererBase extends Renderer {
   /** The world matrix floats: parent × T × R × S, rebuilt when the transform is dirty. */
   getMatrix(): Float32Array {
     if (this._transformDirty) {
-      const p = this._position;
-      const s = this._scale;
-      this.MatrixObj = this.standardMatrix.GetMatrixByRotationMatrix(p.x, p.y, p.z, this._rotation, s.x, s.y, s.z, this._parentTransform);
+      this.MatrixObj = this.standardMatrix.GetMatrixByRotationMatrixV(this._position, this._rotation, this._scale, this._parentTransform);
       this._ownMatrix.set(this.MatrixObj.mat);
       this.Matrix = this._ownMatrix;
       this._transformDirty = false;

@@ -1,7 +1,7 @@
 // Builds world matrices parent × T(position) × R(Euler angles) × S(scale) into a result it owns.
 import { Matrix4 } from './Matrix4';
 import { Quaternion } from './Quaternion';
-import { mat4Multiply } from './MathFunctions';
+import { mat4Multiply, type XYZ } from './MathFunctions';
 import { Transform3D } from './Transform3D';
 
 export class StandardMatrix {
@@ -43,23 +43,8 @@ export class StandardMatrix {
    * number crosses a call (it would be boxed).
    */
   GetMatrixOf(t: Transform3D, parent?: Matrix4 | null): Matrix4 {
-    const s = this._scale.mat;
-    s.fill(0);
-    s[0] = t.sx;
-    s[5] = t.sy;
-    s[10] = t.sz;
-    s[15] = 1;
     Matrix4.createByQuaternion(Quaternion.rotationOfEuler(t, this._q), this._rotation);
-    const m = this._translation.identity().mat;
-    m[12] = t.px;
-    m[13] = t.py;
-    m[14] = t.pz;
-    mat4Multiply(this._first, this._rotation, this._scale);
-    if (parent) {
-      mat4Multiply(this._second, this._translation, this._first);
-      return mat4Multiply(this._result, parent, this._second);
-    }
-    return mat4Multiply(this._result, this._translation, this._first);
+    return this._composeOf(t, this._rotation, parent);
   }
 
   /** The record GetMatrix writes its numbers into; callers may fill it and call GetMatrixOf. */
@@ -73,8 +58,26 @@ export class StandardMatrix {
     sx: number, sy: number, sz: number,
     parent?: Matrix4 | null,
   ): Matrix4 {
-    Matrix4.createByScale(sx, sy, sz, this._scale);
-    return this._compose(px, py, pz, rotation, parent);
+    const t = this._args;
+    t.px = px;
+    t.py = py;
+    t.pz = pz;
+    t.sx = sx;
+    t.sy = sy;
+    t.sz = sz;
+    return this._composeOf(t, rotation, parent);
+  }
+
+  /** GetMatrixByRotationMatrix of a position and a scale vector, for per-frame callers: no number is passed. */
+  GetMatrixByRotationMatrixV(p: XYZ, rotation: Matrix4, s: XYZ, parent?: Matrix4 | null): Matrix4 {
+    const t = this._args;
+    t.px = p.x;
+    t.py = p.y;
+    t.pz = p.z;
+    t.sx = s.x;
+    t.sy = s.y;
+    t.sz = s.z;
+    return this._composeOf(t, rotation, parent);
   }
 
   /** With a parent: parent × m. Without: m itself. */
@@ -83,8 +86,18 @@ export class StandardMatrix {
     return mat4Multiply(this._result, parent, m);
   }
 
-  private _compose(px: number, py: number, pz: number, rotation: Matrix4, parent?: Matrix4 | null): Matrix4 {
-    Matrix4.createByTranslation(px, py, pz, this._translation);
+  /** T(position) × rotation × S(scale) of the record, after the parent when there is one. */
+  private _composeOf(t: Transform3D, rotation: Matrix4, parent?: Matrix4 | null): Matrix4 {
+    const sc = this._scale.mat;
+    sc.fill(0);
+    sc[0] = t.sx;
+    sc[5] = t.sy;
+    sc[10] = t.sz;
+    sc[15] = 1;
+    const m = this._translation.identity().mat;
+    m[12] = t.px;
+    m[13] = t.py;
+    m[14] = t.pz;
     mat4Multiply(this._first, rotation, this._scale);
     if (parent) {
       mat4Multiply(this._second, this._translation, this._first);

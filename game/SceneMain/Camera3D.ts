@@ -159,8 +159,8 @@ export class Camera3D {
 
   /** ConvertTo2DO of a point's components, for per-frame callers: no number is passed (it would be boxed). */
   ConvertTo2DV(p: { x: number; y: number; z: number }, out: { x: number; y: number }): void {
-    this._calc();
     const x = p.x, y = p.y, z = p.z;
+    this._calc();
     const m = this.matrixCameraVP.mat;
     const cx = m[0] * x + m[4] * y + m[8] * z + m[12];
     const cy = m[1] * x + m[5] * y + m[9] * z + m[13];

@@ -20,6 +20,8 @@ export class ActorCamera extends Component {
 
   _camera: Scene3D | null = null;
   private _warned = false;
+  /** The racer's world position, read into a record (a number answered by a call is boxed). */
+  private readonly _at = new Vec3(0.5, 0.5, 0.5);
 
   onLoad(): void {
     const n = find('Camera3D');
@@ -39,9 +41,10 @@ export class ActorCamera extends Component {
     }
     const t = this.targetPos;
     if (!t) return;
-    const x = a.WolrdPositionX;
-    const y = a.WolrdPositionY;
-    const z = a.WolrdPositionZ;
+    const w = a.GetWorldPositionV(this._at);
+    const x = w.x;
+    const y = w.y;
+    const z = w.z;
     let dx = t.x - x;
     let dz = t.z - z;
     const n = Math.sqrt(dx * dx + dz * dz);
@@ -53,7 +56,9 @@ export class ActorCamera extends Component {
     cam.PositionY = y + this.Height;
     cam.PositionZ = z - dz * this.Distance;
     cam.EulerX = this.ExlerX;
-    cam.EulerY = 0 - (MathHelpper.SignAngle(dx, dz, 0, 1) ?? 0);
+    // SignAngle with its "no value" as NaN: a number or undefined answered is boxed
+    const angle = MathHelpper.SignAngleOr(dx, dz, 0, 1, NaN);
+    cam.EulerY = 0 - (angle === angle ? angle : 0);
     cam.EulerZ = 0;
   }
 }

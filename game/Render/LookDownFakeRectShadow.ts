@@ -6,6 +6,7 @@ import { registerComponent } from '../../engine';
 import type { RectShadowDynamicBatchRoot } from '../RenderPlugin/DynamicBatch/RectShadowDynamicBatchRoot';
 import type { RectShadowDynamicBatchObject } from '../RenderPlugin/DynamicBatch/RectShadowDynamicBatchObject';
 import { NO_GROUND, ShadowManagerBase, type ShadowCaster } from './ShadowManagerBase';
+import type { GroundQuery } from '../Scene/Terrain';
 import './FakeRectShadowShader';
 
 /** A sweeping bar: its midpoint, length, width and angle (radians). */
@@ -20,7 +21,7 @@ export class LookDownFakeRectShadow extends ShadowManagerBase<RectShadowDynamicB
   protected readonly removeEvent = 'RemoveLookDownFakeRectShadowObj';
 
   /** The last ground height found under each registered object that was not below −100. */
-  _heights = new Map<ShadowCaster, number>();
+  _heights = new Map<ShadowCaster, { h: number }>();
 
   override onLoad(): void {
     super.onLoad();
@@ -28,11 +29,16 @@ export class LookDownFakeRectShadow extends ShadowManagerBase<RectShadowDynamicB
   }
 
   /** Over no ground: the height remembered for the object, or NaN (shadow kept) when there is none. */
-  protected override GroundUnder(obj: ShadowCaster, x: number, z: number): number {
-    const g = ShadowManagerBase.GroundHeight(x, z);
-    if (g < NO_GROUND) return this._heights.get(obj) ?? NaN;
-    this._heights.set(obj, g);
-    return g;
+  protected override GroundUnderQ(obj: ShadowCaster, q: GroundQuery): void {
+    ShadowManagerBase.GroundHeightQ(q);
+    const kept = this._heights.get(obj);
+    if (q.h < NO_GROUND) {
+      q.h = kept ? kept.h : NaN;
+      return;
+    }
+    // kept in a record of its own: a number stored in a map would be boxed at every store
+    if (kept) kept.h = q.h;
+    else this._heights.set(obj, { h: q.h });
   }
 
   protected override LiftAboveGround(): number {

@@ -7,7 +7,7 @@
 import { Component, engine, error, warn, type Node } from '../../engine';
 import { DirectionLight } from '../SceneMain/DirectionLight';
 import { Vec3 } from '../SceneMain/Vec3';
-import { Terrain } from '../Scene/Terrain';
+import { NewGroundQuery, Terrain, type GroundQuery } from '../Scene/Terrain';
 import { Scene } from '../Scene/Scene';
 import { MainGame } from '../Game/MainGame';
 import type { DynamicBatchRoot } from '../RenderPlugin/DynamicBatch/DynamicBatchRoot';
@@ -20,6 +20,8 @@ export interface ShadowCaster {
 
 /** Ground heights below this count as no ground. */
 export const NO_GROUND = -100;
+/** The record of GroundHeight's numbers. */
+const _query = NewGroundQuery();
 /** A light whose direction has a y above this (normalised) does not point down. */
 const DOWNWARD_LIMIT = -0.0001;
 
@@ -35,6 +37,10 @@ export abstract class ShadowManagerBase<R extends DynamicBatchRoot, H extends Dy
   /** The direction shadows are cast along: the light's, or straight down for a light that does not point down. */
   protected _castDir = new Vec3(0, -1, 0);
   private _warnedRoot = false;
+  /** Per-frame records, so that no number crosses a call (it would be boxed). */
+  private readonly _ground = NewGroundQuery();
+  private readonly _at = new Vec3(0.5, 0.5, 0.5);
+  private readonly _fade = { r: 1, g: 1, b: 1, a: 0.5 };
 
   protected abstract readonly addEvent: string;
   protected abstract readonly removeEvent: string;
@@ -125,30 +131,43 @@ export abstract class ShadowManagerBase<R extends DynamicBatchRoot, H extends Dy
   SetObjShadow(obj: ShadowCaster, handle: H): void {
     const p = obj.GetPosition();
     if (!p || !(Number.isFinite(p.x) && Number.isFinite(p.y) && Number.isFinite(p.z))) return;
-    const g0 = this.GroundUnder(obj, p.x, p.z);
+    const q = this._ground;
+    q.x = p.x;
+    q.z = p.z;
+    this.GroundUnderQ(obj, q);
+    const g0 = q.h;
     if (g0 === g0) {
       const d = p.y - g0;
       if (d >= -0.1) {
         const L = this._castDir;
         const t = -d / L.y;
-        const qx = p.x + t * L.x;
-        const qz = p.z + t * L.z;
-        const g1 = ShadowManagerBase.GroundHeight(qx, qz) + this.LiftAboveGround();
-        handle.SetPosXYZ(qx, g1 + 0.01, qz);
-        handle.SetColor(1, 1, 1, d <= 2 ? 1 : 2 / d);
+        q.x = p.x + t * L.x;
+        q.z = p.z + t * L.z;
+        ShadowManagerBase.GroundHeightQ(q);
+        const at = this._at;
+        at.x = q.x;
+        at.y = q.h + this.LiftAboveGround() + 0.01;
+        at.z = q.z;
+        handle.SetPosVec3(at);
+        const c = this._fade;
+        c.a = d <= 2 ? 1 : 2 / d;
+        handle.SetColorOf(c);
       }
     }
     this.WriteRect(obj, handle);
   }
 
+  /**
+   * The ground height under the query's (x, z), into its h; NaN to leave the object's shadow
+   * where it is.
+   */
+  protected GroundUnderQ(_obj: ShadowCaster, q: GroundQuery): void {
+    ShadowManagerBase.GroundHeightQ(q);
+  }
+
   /** Whether the object offers what this manager asks of it. */
   protected Accepts(obj: ShadowCaster): boolean {
     return !!obj && typeof obj.GetPosition === 'function';
-  }
-
-  /** The ground height under the object; NaN to leave its shadow where it is. */
-  protected GroundUnder(_obj: ShadowCaster, x: number, z: number): number {
-    return ShadowManagerBase.GroundHeight(x, z);
   }
 
   /** Extra height added to the ground at the shadow point. */
@@ -164,7 +183,16 @@ export abstract class ShadowManagerBase<R extends DynamicBatchRoot, H extends Dy
 
   /** The current level's ground height; the grid's outside value while no level is loaded. */
   static GroundHeight(x: number, z: number): number {
+    const q = _query;
+    q.x = x;
+    q.z = z;
+    ShadowManagerBase.GroundHeightQ(q);
+    return q.h;
+  }
+
+  /** GroundHeight of the query's (x, z), into its h. */
+  static GroundHeightQ(q: GroundQuery): void {
     const terrain = (MainGame.Ins?.theScene ?? Scene.Current)?.Terrain;
-    return terrain ? terrain.GetHeightByxz(x, z) : Terrain.OUTSIDE;
+    q.h = terrain ? terrain.GetHeightByxz(q.x, q.z) : Terrain.OUTSIDE;
   }
 }

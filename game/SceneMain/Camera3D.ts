@@ -4,9 +4,9 @@
 import { engine, Vector2, type Node } from '../../engine';
 import { Matrix4 } from './Matrix4';
 import { Vec3 } from './Vec3';
-import { Quaternion } from './Quaternion';
+import { Quaternion, type EulerXYZ } from './Quaternion';
 import { Ray } from './Ray';
-import { mat4Multiply, mat4PerspectiveProjection, mat4LookAt, mat4Assign } from './MathFunctions';
+import { mat4Multiply, mat4PerspectiveProjection, mat4PerspectiveProjectionOf, mat4LookAt, mat4Assign } from './MathFunctions';
 
 /** What a camera needs of its owner. */
 export interface CameraOwner {
@@ -17,11 +17,16 @@ const scratchQ = new Quaternion();
 const scratchR = new Matrix4();
 const scratchT = new Matrix4();
 const scratchM = new Matrix4();
+/** The angles of Calc's and GetUnityView's numbers. */
+const _angles: EulerXYZ = { ex: 0.5, ey: 0.5, ez: 0.5 };
 const scratchF = new Vec3();
 const scratchUp = new Vec3();
 const scratchRight = new Vec3();
 /** Frame fractions of the last visible-area conversion. */
 const scratchFrame = new Float64Array(2);
+
+/** The point of ConvertTo2DO's numbers. */
+const _point = { x: 0.5, y: 0.5, z: 0.5 };
 
 export class Camera3D {
   scend3d: CameraOwner | null;
@@ -60,10 +65,19 @@ export class Camera3D {
 
   /** Rebuilds everything from eye, target, up and lens; ex, ey, ez are the owner's Euler angles. */
   Calc(ex: number, ey: number, ez: number): void {
+    const a = _angles;
+    a.ex = ex;
+    a.ey = ey;
+    a.ez = ez;
+    this.CalcOf(a);
+  }
+
+  /** Calc of a record's Euler angles, for per-frame callers: no number is passed (it would be boxed). */
+  CalcOf(angles: EulerXYZ): void {
     // a degenerate lens keeps the previous projection
-    mat4PerspectiveProjection(this.matrixCameraP, this.fov, this.radio, this.near, this.far);
+    mat4PerspectiveProjectionOf(this.matrixCameraP, this);
     mat4LookAt(this.matrixCameraV, this.eyePosition, this.targetPosition, this.updir);
-    this.GetUnityView(ex, ey, ez, this.matrixCameraVRight);
+    this._unityView(angles, this.matrixCameraVRight);
     mat4Assign(this.matrixCameraP2, this.matrixCameraP);
     mat4Multiply(this.matrixCameraVP, this.matrixCameraP, this.matrixCameraV);
     mat4Assign(this.matrixCameraVPTranspose, this.matrixCameraVP).transpose();
@@ -136,6 +150,16 @@ export class Camera3D {
 
   /** Writes the world point's position in visible-area design units into out; untouched behind the eye. */
   ConvertTo2DO(x: number, y: number, z: number, out: { x: number; y: number }): void {
+    const p = _point;
+    p.x = x;
+    p.y = y;
+    p.z = z;
+    this.ConvertTo2DV(p, out);
+  }
+
+  /** ConvertTo2DO of a point's components, for per-frame callers: no number is passed (it would be boxed). */
+  ConvertTo2DV(p: { x: number; y: number; z: number }, out: { x: number; y: number }): void {
+    const x = p.x, y = p.y, z = p.z;
     this._calc();
     const m = this.matrixCameraVP.mat;
     const cx = m[0] * x + m[4] * y + m[8] * z + m[12];
@@ -247,13 +271,24 @@ export class Camera3D {
 
   /** The rotation for normals: R(ey, ex, ez) with its third column negated (upper 3 × 3 meaningful). */
   GetUnityView(ex: number, ey: number, ez: number, out = new Matrix4()): Matrix4 {
-    Quaternion.rotationYawPitchRollForUnity(ey, ex, ez, scratchQ);
-    Matrix4.createByQuaternion(scratchQ, scratchR);
+    const a = _angles;
+    a.ex = ex;
+    a.ey = ey;
+    a.ez = ez;
+    return this._unityView(a, out);
+  }
+
+  private _unityView(angles: EulerXYZ, out: Matrix4): Matrix4 {
+    Matrix4.createByQuaternion(Quaternion.rotationOfEuler(angles, scratchQ), scratchR);
     const flip = scratchM.identity();
     flip.mat[10] = -1;
     mat4Multiply(out, scratchR, flip);
     const e = this.eyePosition;
-    Matrix4.createByTranslation(-e.x, -e.y, -e.z, scratchT).transpose();
+    const t = scratchT.identity().mat;
+    t[12] = -e.x;
+    t[13] = -e.y;
+    t[14] = -e.z;
+    scratchT.transpose();
     return mat4Multiply(out, out, scratchT);
   }
 }

@@ -3,6 +3,9 @@
 // sphere is outside when it lies wholly on the outer side of some plane; touching counts as in.
 import type { Matrix4 } from './Matrix4';
 
+/** The sphere of ContainsSphere's numbers. */
+const _sphere = new Float64Array(4);
+
 export class Frustum {
   /** Per plane (left, right, bottom, top, near, far): a, b, c, d with a x + b y + c z + d ≥ 0 inside. */
   readonly planes = new Float64Array(24);
@@ -36,6 +39,17 @@ export class Frustum {
 
   /** False when the sphere of centre (x, y, z) and radius r lies wholly outside one plane. */
   ContainsSphere(x: number, y: number, z: number, r: number): boolean {
+    const b = _sphere;
+    b[0] = x;
+    b[1] = y;
+    b[2] = z;
+    b[3] = r;
+    return this.ContainsSphereOf(b);
+  }
+
+  /** ContainsSphere of (x, y, z, r) held in `b`, for per-frame callers: no number is passed (it would be boxed). */
+  ContainsSphereOf(b: Float64Array): boolean {
+    const x = b[0], y = b[1], z = b[2], r = b[3];
     const p = this.planes;
     for (let o = 0; o < 24; o += 4) {
       if (p[o] * x + p[o + 1] * y + p[o + 2] * z + p[o + 3] < -r) return false;

@@ -64,6 +64,31 @@ export function mat4PerspectiveProjection(
   near: number,
   far: number,
 ): Matrix4 | undefined {
+  const l = _lens;
+  l.fov = fovY;
+  l.radio = aspect;
+  l.near = near;
+  l.far = far;
+  return mat4PerspectiveProjectionOf(out, l);
+}
+
+/** A perspective lens: vertical field of view in degrees, aspect ratio, near and far. */
+export interface Lens {
+  fov: number;
+  radio: number;
+  near: number;
+  far: number;
+}
+
+/** The lens of mat4PerspectiveProjection's numbers. */
+const _lens: Lens = { fov: 0.5, radio: 0.5, near: 0.5, far: 0.5 };
+
+/**
+ * mat4PerspectiveProjection of a lens record, for per-frame callers: no number is passed (it
+ * would be boxed).
+ */
+export function mat4PerspectiveProjectionOf(out: Matrix4, lens: Lens): Matrix4 | undefined {
+  const fovY = lens.fov, aspect = lens.radio, near = lens.near, far = lens.far;
   const h = (fovY / 2) * (Math.PI / 180);
   const s = Math.sin(h);
   if (far === near || s === 0 || aspect === 0) return undefined;

@@ -33,7 +33,8 @@ type Drawable = MeshRenderer | SkinMeshRenderer;
 type MeshSource = MeshAsset | MeshFileData;
 
 const scratchQ = new Quaternion();
-const scratch2D = { x: 0, y: 0 };
+const scratch2D = { x: 0.5, y: 0.5 };
+const scratch3D = { x: 0.5, y: 0.5, z: 0.5 };
 const scratchLo = new Vec3();
 const scratchHi = new Vec3();
 /** Smallest and largest texture side the power-of-two test accepts. */
@@ -267,8 +268,15 @@ export class MeshRender extends Scene3DObject {
     for (let t = 0; t < list.length; t++) {
       const r = list[t];
       if (!r) continue;
-      r._position.fill(tr.px, tr.py, tr.pz);
-      r._scale.fill(tr.sx, tr.sy, tr.sz);
+      // field by field: no number crosses a call (it would be boxed)
+      const p = r._position;
+      p.x = tr.px;
+      p.y = tr.py;
+      p.z = tr.pz;
+      const s = r._scale;
+      s.x = tr.sx;
+      s.y = tr.sy;
+      s.z = tr.sz;
       r.Rotation = rot;
       r._parentTransform = parent;
       r._transformDirty = true;
@@ -682,8 +690,7 @@ export class MeshRender extends Scene3DObject {
   private _rotationMatrix(): Matrix4 {
     if (this._rotationM) return this._rotationM;
     const tr = this._transform;
-    Quaternion.rotationYawPitchRollForUnity(tr.ey, tr.ex, tr.ez, scratchQ);
-    return Matrix4.createByQuaternion(scratchQ, this._rotation);
+    return Matrix4.createByQuaternion(Quaternion.rotationOfEuler(tr, scratchQ), this._rotation);
   }
 
   /** Places the engine node in 2D at the screen point of the local position. */
@@ -693,10 +700,16 @@ export class MeshRender extends Scene3DObject {
     scratch2D.x = 0;
     scratch2D.y = 0;
     const tr = this._transform;
-    cam.ConvertTo2DO(tr.px, tr.py, tr.pz, scratch2D);
+    const p = scratch3D;
+    p.x = tr.px;
+    p.y = tr.py;
+    p.z = tr.pz;
+    cam.ConvertTo2DV(p, scratch2D);
     // the visible area is the design area (shown whole), so u = x / width gives x − width / 2
     const design = engine.view.getDesignResolutionSize();
-    this.node.setPosition(scratch2D.x - 0.5 * design.width, scratch2D.y - 0.5 * design.height);
+    scratch2D.x -= 0.5 * design.width;
+    scratch2D.y -= 0.5 * design.height;
+    this.node.setPosition(scratch2D);
   }
 
   /**

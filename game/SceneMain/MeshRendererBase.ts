@@ -131,9 +131,7 @@ export class MeshRendererBase extends Renderer {
   /** The world matrix floats: parent × T × R × S, rebuilt when the transform is dirty. */
   getMatrix(): Float32Array {
     if (this._transformDirty) {
-      const p = this._position;
-      const s = this._scale;
-      this.MatrixObj = this.standardMatrix.GetMatrixByRotationMatrix(p.x, p.y, p.z, this._rotation, s.x, s.y, s.z, this._parentTransform);
+      this.MatrixObj = this.standardMatrix.GetMatrixByRotationMatrixV(this._position, this._rotation, this._scale, this._parentTransform);
       this._ownMatrix.set(this.MatrixObj.mat);
       this.Matrix = this._ownMatrix;
       this._transformDirty = false;
@@ -159,7 +157,7 @@ export class MeshRendererBase extends Renderer {
     if (!this.frustumCulled) return true;
     if (this.worldBounds) {
       const w = this.worldBounds(scratchBounds);
-      return w[3] >= 0 && frustum.ContainsSphere(w[0], w[1], w[2], w[3]);
+      return w[3] >= 0 && frustum.ContainsSphereOf(w);
     }
     if (this.Mesh.MaxBatchCount !== 1) return true;
     const b = this._localBounds(scratchBounds);
@@ -176,7 +174,11 @@ export class MeshRendererBase extends Renderer {
     const r = b[3] * this._boundsScale() * Math.sqrt(Math.max(sx, sy, sz));
     // a matrix that is not affine (or not finite) is not judged
     if (m[3] !== 0 || m[7] !== 0 || m[11] !== 0 || m[15] !== 1 || !Number.isFinite(r)) return true;
-    return frustum.ContainsSphere(cx, cy, cz, r);
+    b[0] = cx;
+    b[1] = cy;
+    b[2] = cz;
+    b[3] = r;
+    return frustum.ContainsSphereOf(b);
   }
 
   // ---- lights ----

@@ -5,6 +5,16 @@ import { Vec3 } from './Vec3';
 import { Matrix3 } from './Matrix3';
 import { Matrix4 } from './Matrix4';
 
+/** Euler angles in degrees, as a transform record holds them. */
+export interface EulerXYZ {
+  ex: number;
+  ey: number;
+  ez: number;
+}
+
+/** The angles of rotationYawPitchRollForUnity's numbers. */
+const _euler: EulerXYZ = { ex: 0.5, ey: 0.5, ez: 0.5 };
+
 export class Quaternion {
   x: number;
   y: number;
@@ -33,11 +43,23 @@ export class Quaternion {
    * Called with (EulerY, EulerX, EulerZ). Writes out instead of a new quaternion when given.
    */
   static rotationYawPitchRollForUnity(yaw: number, pitch: number, roll: number, out?: Quaternion): Quaternion {
+    const e = _euler;
+    e.ex = pitch;
+    e.ey = yaw;
+    e.ez = roll;
+    return Quaternion.rotationOfEuler(e, out ?? new Quaternion());
+  }
+
+  /**
+   * rotationYawPitchRollForUnity(e.ey, e.ex, e.ez) into out, the angles read from the record: for
+   * per-frame callers, no number crosses a call (it would be boxed).
+   */
+  static rotationOfEuler(e: EulerXYZ, q: Quaternion): Quaternion {
     const h = Math.PI / 360;
+    const yaw = e.ey, pitch = e.ex, roll = e.ez;
     const sy = Math.sin(yaw * h), cy = Math.cos(yaw * h);
     const sx = Math.sin(pitch * h), cx = Math.cos(pitch * h);
     const sz = Math.sin(roll * h), cz = Math.cos(roll * h);
-    const q = out ?? new Quaternion();
     q.x = cy * sx * cz + sy * cx * sz;
     q.y = sy * cx * cz - cy * sx * sz;
     q.z = cy * cx * sz - sy * sx * cz;

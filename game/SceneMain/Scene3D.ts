@@ -311,11 +311,17 @@ export class Scene3D extends Placed3D(RenderComponent) {
     const cam = this.camera;
     if (!cam) return;
     const t = this._transform;
-    const eye = cam.eyePosition.fill(t.px, t.py, t.pz);
-    Quaternion.rotationYawPitchRollForUnity(t.ey, t.ex, t.ez, scratchQ);
-    const m = Matrix4.createByQuaternion(scratchQ, scratchR).mat;
+    // field by field, and the camera's record forms: no number crosses a call (it would be boxed)
+    const eye = cam.eyePosition;
+    eye.x = t.px;
+    eye.y = t.py;
+    eye.z = t.pz;
+    const m = Matrix4.createByQuaternion(Quaternion.rotationOfEuler(t, scratchQ), scratchR).mat;
     // forward = R (0, 0, 1), up = R (0, 1, 0)
-    cam.targetPosition.fill(eye.x + m[8], eye.y + m[9], eye.z + m[10]);
+    const target = cam.targetPosition;
+    target.x = eye.x + m[8];
+    target.y = eye.y + m[9];
+    target.z = eye.z + m[10];
     const up = cam.updir as Vec4;
     up.x = m[4];
     up.y = m[5];
@@ -325,7 +331,7 @@ export class Scene3D extends Placed3D(RenderComponent) {
     cam.far = this._far;
     cam.fov = this._fov;
     cam.radio = this._radio;
-    cam.Calc(t.ex, t.ey, t.ez);
+    cam.CalcOf(t);
     this._eyedirty = false;
   }
 

@@ -99,6 +99,25 @@ export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
     return m[r] * x + m[r + 4] * y + m[r + 8] * z + m[r + 12];
   }
 
+  /** WolrdPositionX, Y and Z into `out`, for per-frame callers: no number is answered (it would be boxed). */
+  GetWorldPositionV(out: XYZ): XYZ {
+    const p = this._worldParent();
+    const x = this.PositionX;
+    const y = this.PositionY;
+    const z = this.PositionZ;
+    if (!p) {
+      out.x = x;
+      out.y = y;
+      out.z = z;
+      return out;
+    }
+    const m = p.mat;
+    out.x = m[0] * x + m[4] * y + m[8] * z + m[12];
+    out.y = m[1] * x + m[5] * y + m[9] * z + m[13];
+    out.z = m[2] * x + m[6] * y + m[10] * z + m[14];
+    return out;
+  }
+
   SetWorldPosition(x: number, y: number, z: number): void {
     const v = _worldPosition;
     v.x = x;
@@ -277,12 +296,19 @@ export class Scene3DObject extends Scaled3D(Placed3D(Component)) {
       }
       this._parentMatrix = parent.MatrixObj;
     }
-    this.MatrixObj = this.standardMatrix.GetMatrix(
-      this.PositionX, this.PositionY, this.PositionZ,
-      this.EulerX, this.EulerY, this.EulerZ,
-      this.ScaleX, this.ScaleY, this.ScaleZ,
-      this._extraParentM ?? this._parentMatrix,
-    );
+    // read through the accessors (a subclass may answer its own), into the builder's record
+    const sm = this.standardMatrix;
+    const t = sm.args;
+    t.px = this.PositionX;
+    t.py = this.PositionY;
+    t.pz = this.PositionZ;
+    t.ex = this.EulerX;
+    t.ey = this.EulerY;
+    t.ez = this.EulerZ;
+    t.sx = this.ScaleX;
+    t.sy = this.ScaleY;
+    t.sz = this.ScaleZ;
+    this.MatrixObj = sm.GetMatrixOf(t, this._extraParentM ?? this._parentMatrix);
     this.MatrixChanged();
     this.SendChangeToChildren();
   }

@@ -13,6 +13,17 @@ export interface DynamicBatchOwner {
   DeleteObject(handle: DynamicBatchObject): void;
 }
 
+/** A colour's components, 0..1. */
+export interface RGBA {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** The record of SetColor's numbers. */
+const _color: RGBA = { r: 0.5, g: 0.5, b: 0.5, a: 0.5 };
+
 export class DynamicBatchObject extends Scaled3D(Placed3D(class {})) {
   _r = 1;
   _g = 1;
@@ -59,15 +70,19 @@ export class DynamicBatchObject extends Scaled3D(Placed3D(class {})) {
     this._dirty = true;
   }
 
+  /** SetPosXYZ of a vector's components, for per-frame callers: no number is passed (it would be boxed). */
   SetPosVec3(v: { x: number; y: number; z: number }): void {
-    this.SetPosXYZ(v.x, v.y, v.z);
+    const t = this._transform;
+    t.px = v.x;
+    t.py = v.y;
+    t.pz = v.z;
+    this._dirty = true;
   }
 
   /** Rebuilds the world matrix when the transform changed and writes it into the slot. */
   GetMatrix(): Matrix4 {
     if (this._dirty) {
-      const t = this._transform;
-      this.standardMatrix.GetMatrix(t.px, t.py, t.pz, t.ex, t.ey, t.ez, t.sx, t.sy, t.sz, null);
+      this.standardMatrix.GetMatrixOf(this._transform, null);
       this._dirty = false;
       const w = this._worldArray;
       if (w) w.set(this._matrix.mat, 16 * this._index);
@@ -77,10 +92,20 @@ export class DynamicBatchObject extends Scaled3D(Placed3D(class {})) {
 
   /** Components 0..1; kept, and written into the slot at once. */
   SetColor(r: number, g: number, b: number, a: number): void {
-    this._r = r;
-    this._g = g;
-    this._b = b;
-    this._a = a;
+    const c = _color;
+    c.r = r;
+    c.g = g;
+    c.b = b;
+    c.a = a;
+    this.SetColorOf(c);
+  }
+
+  /** SetColor of a record's components, for per-frame callers: no number is passed (it would be boxed). */
+  SetColorOf(v: RGBA): void {
+    const r = (this._r = v.r);
+    const g = (this._g = v.g);
+    const b = (this._b = v.b);
+    const a = (this._a = v.a);
     const c = this._colorArray;
     if (!c) return;
     const o = 4 * this._index;

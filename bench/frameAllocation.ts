@@ -10,18 +10,15 @@ import { fileURLToPath } from 'node:url';
 import { Session } from 'node:inspector/promises';
 import { Component, DrawWalk, GLDevice, Node, SceneNode, captureLog, engine, find, registerComponent } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { ScriptableHost } from '../engine/host/ScriptableHost';
 import { Director } from '../engine/core/Director';
 import '../game/Loader/GameEntry';
-import { NativeBridge } from '../game/NativeBridge/NativeBridge';
-import { GameSaveData } from '../game/Game/GameSaveData';
 import { MainGame } from '../game/Game/MainGame';
-import { Settings } from '../game/Settings';
 import { CameraEntry } from '../game/SceneMain/CameraEntry';
 import { GlobalCache } from '../game/SceneMain/GlobalCache';
 import { GPUParticalRender } from '../game/RenderPlugin/Partical/GPUParticalRender';
 import { GPUParticalRender3D } from '../game/RenderPlugin/Partical/GPUParticalRender3D';
 import { idleGL } from './idleGL';
+import { openBenchLobby } from './benchLobby';
 import type { BenchTable } from './table';
 
 const DT = 1 / 60;
@@ -120,24 +117,6 @@ async function measure(rt: HeadlessRuntime, draws: () => number): Promise<FrameB
   return { ...(await sampler.sample(frame, FRAMES)), draws: perFrame };
 }
 
-/** The game scene at its lobby, the day's pop-ups closed as a player would. */
-function openLobby(rt: HeadlessRuntime): void {
-  globalThis.myself = new NativeBridge();
-  new ScriptableHost(() => myself.seeadsSuccess()).install(Settings.host.classPath);
-  GameSaveData._ins = null;
-  let loaded = false;
-  engine.director.loadScene('Lobby', (err) => {
-    if (err) throw err;
-    loaded = true;
-  });
-  if (!rt.tickUntil(() => loaded, 600)) throw new Error('the game scene did not load');
-  rt.tick(DT);
-  for (const p of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
-    const n = find(p);
-    if (n) n.active = false;
-  }
-}
-
 function tap(path: string): void {
   const n = find(path);
   if (!n) throw new Error(`no node "${path}"`);
@@ -204,7 +183,7 @@ export async function lobbyFrame(): Promise<FrameBytes> {
   const { rt, draws } = drawnRuntime(5);
   const log = captureLog();
   try {
-    openLobby(rt);
+    openBenchLobby(rt, DT);
     return await measure(rt, draws);
   } finally {
     log.stop();
@@ -216,7 +195,7 @@ export async function matchScreensFrame(): Promise<FrameBytes> {
   const { rt, draws } = drawnRuntime(5);
   const log = captureLog();
   try {
-    openLobby(rt);
+    openBenchLobby(rt, DT);
     let counted = 0;
     const onCount = () => counted++;
     engine.bus.on('StartCountOver', onCount);

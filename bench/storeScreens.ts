@@ -5,30 +5,19 @@
 // Run: node --expose-gc --max-semi-space-size=256 --import tsx bench/storeScreens.ts
 import { captureLog, engine, find } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { ScriptableHost } from '../engine/host/ScriptableHost';
 import '../game/Loader/GameEntry';
-import { NativeBridge } from '../game/NativeBridge/NativeBridge';
 import { GameSaveData } from '../game/Game/GameSaveData';
-import { Settings } from '../game/Settings';
 import type { ShopUI } from '../game/UI/ShopUI';
 import type { PlayerProperty } from '../game/UI/PlayerProperty';
 import type { BenchTable } from './table';
+import { openBenchLobby } from './benchLobby';
 
 const DT = 1 / 60;
 
 function openLobby(): HeadlessRuntime {
   const rt = HeadlessRuntime.create({ seed: 5 });
-  globalThis.myself = new NativeBridge();
-  new ScriptableHost(() => myself.seeadsSuccess()).install(Settings.host.classPath);
-  GameSaveData._ins = null;
-  let loaded = false;
-  engine.director.loadScene('Lobby', (err) => {
-    if (err) throw err;
-    loaded = true;
-  });
-  rt.tickUntil(() => loaded, 240);
-  for (const p of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) find(p)!.active = false;
-  for (let i = 0; i < 120; i++) rt.tick(DT);
+  openBenchLobby(rt, DT);
+  for (let i = 1; i < 120; i++) rt.tick(DT);
   return rt;
 }
 

@@ -6,11 +6,18 @@ import type { WebRuntime } from '../engine/web';
 import { startGame } from '../game/Loader/GameEntry';
 import { Settings } from '../game/Settings';
 
+/** Loads the labels' font, then calls `then` (also when the font fails: labels fall back). */
+export function loadUIFont(then: () => void): void {
+  const f = Settings.uiFont;
+  UIFont.load(f.path, f.ext, f.family, (err) => {
+    if (err) error(`the labels' font "${f.path}" did not load; labels use the system's sans-serif:`, err.message);
+    then();
+  });
+}
+
 export function bootGame(runtime: WebRuntime, switchServer: string | null = null): void {
   runtime.ready.then(() => {
-    const f = Settings.uiFont;
-    UIFont.load(f.path, f.ext, f.family, (err) => {
-      if (err) error(`the labels' font "${f.path}" did not load; labels use the system's sans-serif:`, err.message);
+    loadUIFont(() => {
       startGame({
         host: runtime.host,
         switchServer,

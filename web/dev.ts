@@ -6,8 +6,7 @@
 // the "Lobby" scene, with the joystick, the jump button (and Space), W/A/S/D steering, the follow
 // camera, effects and sound; the screens that would drive the stage are stood in for. With `&bot=1`
 // the level's bot drives the user's racer too.
-import { Color, Node, Sprite, Texture2D, UIFont, Vector2, KEY, engine, error, find, log } from '../engine';
-import { Settings } from '../game/Settings';
+import { Color, Node, Sprite, Texture2D, Vector2, KEY, engine, error, find, log } from '../engine';
 import { WebRuntime } from '../engine/web';
 import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
@@ -16,7 +15,7 @@ import { TaoTaiSaiControl } from '../game/Game/TaoTaiSaiControl';
 import { SoundManager } from '../game/SoundManager/SoundManager';
 import { prepareMatchScene } from '../test/sim/MatchScene';
 import { StageDriver } from '../test/sim/StageDriver';
-import { bootGame } from './bootGame';
+import { bootGame, loadUIFont } from './bootGame';
 import { registerBrowserFixtures } from './fixtures/registerBrowserFixtures';
 // 2D widgets register their component classes when loaded
 import '../engine/ui/Canvas';
@@ -38,11 +37,7 @@ const dev = params.get('dev');
 runtime.ready.then(() => {
   if (dev === 'level') {
     // the labels' font first, as the game's own boot does
-    const f = Settings.uiFont;
-    UIFont.load(f.path, f.ext, f.family, (err) => {
-      if (err) error(`the labels' font "${f.path}" did not load; labels use the system's sans-serif:`, err.message);
-      startDevLevel();
-    });
+    loadUIFont(startDevLevel);
     return;
   }
   if (!scene) {

@@ -13,6 +13,8 @@ import { answerTrial, closeDayPopUp, liveParticles, openGame, playStage, type Ga
 const SUCCESS = 'Canvas/GameUI/SuccessUI';
 const FAIL = 'Canvas/GameUI/FailUI';
 const STAGE = 'Canvas/Result3DUI';
+/** Match seconds a replayed stage is played before it is helped to the user's win. */
+const HELP_AFTER = 10;
 const FIRST_PLAY_LEVELS = ['WuHuaBaMen', 'SiLiTaoSheng', 'yongwangzhiqian'];
 const STAGE_TEXTS = ['你在小组赛中获得了胜利,进入了半决赛', '你在半决赛中获得了胜利,进入了决赛'];
 
@@ -38,7 +40,8 @@ async function coinsShown(g: GamePage, screen: string): Promise<{ coins: number;
 async function winStage(g: GamePage, stage: number): Promise<{ coins: number; bonus: number; lostCoins: number; level: string; costume: number }> {
   let lostCoins = 0;
   for (let attempt = 0; attempt < 4; attempt++) {
-    const r = await playStage(g, { driveUser: true });
+    // the first try is the bot's alone; a replay is helped to the win (a final has one place)
+    const r = await playStage(g, attempt === 0 ? { driveUser: true } : { driveUser: true, helpUserAfter: HELP_AFTER });
     expect(r.level).toBe(FIRST_PLAY_LEVELS[stage]);
     if (r.result === 'Success') {
       await g.waitActive(SUCCESS);

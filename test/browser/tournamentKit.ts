@@ -2,10 +2,14 @@
 // the real hit test (the page's debug interface), the flow events recorded with the game clock,
 // the saved profile read back, and matches played by bots.
 //
-// The user's racer is driven by the level's bot: the bot class the loader put on the rivals.
+// The user's racer is driven by the level's bot: the bot class the loader put on the rivals. A
+// match may be helped to the user's win after some match time (`helpUserAfter`): the user's racer is
+// set into the level's target area (race) or the rivals below its death height (survival), and the
+// match's own rules end it. Match time is the game's own: the sum of its frame times.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, type AppPage, type Session } from './harness';
+import { LEVELS } from '../../content/levels/Levels';
 
 export const FLOW_EVENTS = [
   'StartChoosingGame', 'StartLoading', 'GameLoadOver', 'StartCountOver', 'Success', 'Fail', 'Result3DShow', 'BackToMain', 'ShowLobby',
@@ -34,6 +38,8 @@ export async function openGame(s: Session, storage: Record<string, string> = {})
   await page.evaluate((names) => {
     const dbg = (window as any).__debug;
     const ev: unknown[] = ((window as any).__ev = []);
+    (window as any).__gameTime = 0;
+    dbg.engine.director.on('director_before_update', (dt: number) => ((window as any).__gameTime += dt));
     for (const n of names) {
       dbg.engine.bus.on(n, (row: any) => {
         const level = row && typeof row === 'object' && 'GameScene' in row;
@@ -146,9 +152,29 @@ async function driveUser(page: Page, bot: string): Promise<boolean> {
   }, bot);
 }
 
+/** Helps the match under way to the user's win by its own rules (see the head of this file). */
+async function helpUser(page: Page, gametype: string, level: string): Promise<void> {
+  const d = LEVELS[level];
+  const area = d?.targetAreas?.[0];
+  const goal = area ? [(area.minX + area.maxX) / 2, (area.minZ + area.maxZ) / 2] : null;
+  await page.evaluate(([type, goal, deathY]) => {
+    for (const n of (window as any).__debug.findNode('Camera3D/Actors')?.children ?? []) {
+      const racer = n.getComponents().find((c: any) => c._player);
+      if (!racer) continue;
+      if (type === 'SurvivalMode' && !racer._player.IsMainActor) racer._p.y = deathY - 100;
+      if (type === 'MoveTargetMode' && racer._player.IsMainActor && goal) {
+        racer._p.x = goal[0];
+        racer._p.z = goal[1];
+      }
+    }
+  }, [gametype, goal, d?.deathY ?? -25] as const);
+}
+
 export interface MatchOptions {
   /** Steer the user's racer by the level's bot (else it stands still). */
   driveUser: boolean;
+  /** Match seconds after which the match is helped to the user's win; none when absent. */
+  helpUserAfter?: number;
   /** Real milliseconds to wait for the match's end. */
   timeout?: number;
 }
@@ -180,11 +206,19 @@ export async function playStage(
   const costume = await userCostume(g.page);
   if (o.driveUser) expect(await driveUser(g.page, bot), `the user's racer driven by ${bot}`).toBe(true);
   await g.waitEvent('StartCountOver', counted, 30_000);
+  const gameTime = () => g.page.evaluate(() => (window as any).__gameTime as number);
+  const start = await gameTime();
+  let helped = false;
   const deadline = Date.now() + (o.timeout ?? 300_000);
   for (;;) {
     const done = (await g.count('Success')) + (await g.count('Fail'));
     if (done > ends) break;
     expect(Date.now() < deadline, `the match on ${level} ends`).toBe(true);
+    if (o.helpUserAfter !== undefined && (await gameTime()) - start > o.helpUserAfter) {
+      if (!helped) console.log(`the match on ${level} is helped to the user's win after ${o.helpUserAfter} s`);
+      helped = true;
+      await helpUser(g.page, gametype, level);
+    }
     await g.page.waitForTimeout(250);
   }
   const last = (await g.events()).filter((e) => e[0] === 'Success' || e[0] === 'Fail').at(-1)![0] as 'Success' | 'Fail';

@@ -130,9 +130,9 @@ export class ActorContactSolver {
 
   /**
    * The response of a sub-step to its nearest contact, or the free move for none. Every sub-step
-   * comes here, so that this is optimised early; the wall's response is written out here rather
-   * than called, since a rare call is not inlined and a function run that seldom stays
-   * unoptimised, boxing its numbers.
+   * comes here, so that this is optimised early; the ground's and the wall's responses are written
+   * out here rather than called, since a rare call is not inlined and a function run that seldom
+   * stays unoptimised, boxing its numbers.
    */
   static DoContact(a: Actor, kind: number): void {
     if (kind === CONTACT_NONE) {
@@ -142,12 +142,32 @@ export class ActorContactSolver {
       a._vz = 0;
       return;
     }
-    if (kind === CONTACT_GROUND) return ActorContactSolver.DoTerrain(a);
     if (kind === CONTACT_TRAP) return ActorContactSolver.DoTrap(a);
     if (kind === CONTACT_RACER) return ActorContactSolver.DoOtherPlayer(a);
-    if (kind !== CONTACT_WALL) return;
     const tau = a._tau, f = a._contactT, dx = a._vx, dy = a._vy, dz = a._vz;
     const p = a._p, v = a._v, n = a.mincn;
+    if (kind === CONTACT_GROUND) {
+      if (f > 0.001) {
+        p.x += dx * f * 0.9999;
+        p.y += dy * f * 0.9999;
+        p.z += dz * f * 0.9999;
+      } else if (f < 0) {
+        // the foot is below the ground already: put it on the ground
+        const g = a._ground;
+        g.x = p.x;
+        g.z = p.z;
+        a._GroundHeight();
+        p.y = g.h - 0.000001;
+      }
+      a.TouchGround();
+      a._isInAir = false;
+      const rest = tau * (1 - (f > 0 ? f : 0));
+      a._vx = v.x * rest;
+      a._vy = v.y * rest;
+      a._vz = v.z * rest;
+      return;
+    }
+    if (kind !== CONTACT_WALL) return;
     // the rare set-clear shares the common move's reads and stores: a property first met late
     // de-optimises the function
     const cpx = a.minCP.x, cpz = a.minCP.y, r = a._r, overlap = a._contactOverlap;
@@ -343,27 +363,7 @@ export class ActorContactSolver {
   }
 
   static DoTerrain(a: Actor): void {
-    const tau = a._tau, f = a._contactT, dx = a._vx, dy = a._vy, dz = a._vz;
-    const p = a._p;
-    if (f > 0.001) {
-      p.x += dx * f * 0.9999;
-      p.y += dy * f * 0.9999;
-      p.z += dz * f * 0.9999;
-    } else if (f < 0) {
-      // the foot is below the ground already: put it on the ground
-      const g = a._ground;
-      g.x = p.x;
-      g.z = p.z;
-      a._GroundHeight();
-      p.y = g.h - 0.000001;
-    }
-    a.TouchGround();
-    a._isInAir = false;
-    const rest = tau * (1 - (f > 0 ? f : 0));
-    const v = a._v;
-    a._vx = v.x * rest;
-    a._vy = v.y * rest;
-    a._vz = v.z * rest;
+    ActorContactSolver.DoContact(a, CONTACT_GROUND);
   }
 
   /** The move of the whole remaining displacement, with the ground. */

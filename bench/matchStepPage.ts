@@ -43,8 +43,8 @@ const sink = setLogSink((level, text) => {
 });
 const wait = (ms: number) => new Promise((r) => window.setTimeout(r, ms));
 
-/** Back at a save point drawn among all of the level's. */
-function back(this: MainGame, a: Actor): void {
+/** In place of a fall's and an arrival's handling: back at a save point drawn among all of the level's. */
+function PlayerDie(this: MainGame, a: Actor): void {
   const points = this.theScene ? this.theScene._savePoints : [];
   if (points.length > 0) {
     const i = Math.min(points.length - 1, Math.floor(random() * points.length));
@@ -67,8 +67,8 @@ async function run(): Promise<MatchStepPage> {
   const row = parts?.levels.find((l) => String(l.ID) === levelId);
   if (!parts || !parts.loader || !row) throw new Error(`no level ${levelId} or no level loader`);
   const mg = MainGame.Ins;
-  mg.PlayerDie = back;
-  mg.ArriveTarget = back;
+  mg.PlayerDie = PlayerDie;
+  mg.ArriveTarget = PlayerDie;
   const driver = new StageDriver({ row, stage: 0, levels: parts.levels, userBot: true });
   if (!driver.start()) throw new Error('the stage did not start');
   for (let t = 0; t < 180_000 && !mg.IsRunning; t += 100) await wait(100);

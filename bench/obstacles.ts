@@ -2,12 +2,13 @@
 // step and heap bytes allocated per step. Each level is loaded by the real loader headless and
 // played for a while with bots in every seat, the racers spread over its save points and sent
 // back to one when they fall or arrive; then the match step alone is timed, steps back to back.
-// The heap's growth is then taken over short runs of steps back to back: the mean over all of
-// them, and the median over those in which nothing happened but the step itself (steady state: no
-// racer fell or arrived, no effect was shown; those events make effects, which allocate). Hits,
-// bots choosing a new goal and state changes are rarer events the median passes over.
+// The heap's growth is then taken over runs of steps back to back (everything, events included),
+// and the same steps are sampled by V8's heap profiler, which charges each allocation to its
+// stack: what effects shown, falls, arrivals, revivals and sounds allocate is the events' share,
+// the rest is the step's steady state (bench/heapSites.ts), listed by the frames that allocated.
 // Run: node --expose-gc --max-semi-space-size=256 --import tsx bench/obstacles.ts
 import { fileURLToPath } from 'node:url';
+import { Session } from 'node:inspector';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { engine } from '../engine';
@@ -17,6 +18,7 @@ import type { ActorManager } from '../game/Actor/ActorManager';
 import type { LevelConfig } from '../game/UI/LevelConfigInterface';
 import { runSim } from '../test/sim/StageSim';
 import type { BenchTable } from './table';
+import { SAMPLING, splitProfile, type ProfileNode, type StepBytes } from './heapSites';
 
 const DT = 1 / 60;
 /** Frames of play before measuring. */
@@ -26,16 +28,18 @@ const TIMED_STEPS = 3000;
 const ALLOC_RUNS = 200;
 const RUN_STEPS = 10;
 const SETTLE_STEPS = 600;
+/** Steps under the sampling heap profiler. */
+const SAMPLED_STEPS = 3000;
 
 export interface ObstacleStepResult {
   level: string;
   obstacles: number;
   racers: number;
   usPerStep: number;
-  /** The mean over all runs, and the median over the runs without events (null when there was none). */
+  /** The heap's growth per step over all runs (null without --expose-gc). */
   bytesPerStep: number | null;
-  steadyBytesPerStep: number | null;
-  steadyRuns: number;
+  /** The sampled bytes per step, events apart (null when the profile failed). */
+  split: StepBytes | null;
 }
 
 /** Times the match step of one level once it has been played for a while. */
@@ -63,18 +67,8 @@ async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
         step.call(mg, DT);
         total += performance.now() - t0;
       }
-      let bytes: number | null = null, steady: number | null = null, steadyRuns = 0;
+      let bytes: number | null = null;
       if (gc) {
-        let events = 0;
-        const count = (): void => {
-          events++;
-        };
-        const fell = mg.PlayerDie, arrived = mg.ArriveTarget;
-        mg.PlayerDie = (a) => (count(), fell.call(mg, a));
-        mg.ArriveTarget = (a) => (count(), arrived.call(mg, a));
-        engine.bus.on('PlayEffect', count);
-        let all = 0;
-        const quiet = new Float64Array(ALLOC_RUNS);
         // one collection, then steps to settle: a collection can drop optimised code, which then
         // runs unoptimised for a while; the runs follow back to back, the young space holding them all
         gc();
@@ -83,34 +77,37 @@ async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
         const r0 = process.memoryUsage().heapUsed;
         const reading = process.memoryUsage().heapUsed - r0;
         let h0 = process.memoryUsage().heapUsed;
+        let all = 0;
         for (let run = 0; run < ALLOC_RUNS; run++) {
-          events = 0;
           for (let i = 0; i < RUN_STEPS; i++) step.call(mg, DT);
           const h = process.memoryUsage().heapUsed;
-          const grown = Math.max(0, h - h0 - reading);
+          all += Math.max(0, h - h0 - reading);
           h0 = h;
-          all += grown;
-          if (events === 0) quiet[steadyRuns++] = grown;
         }
-        engine.bus.off('PlayEffect', count);
-        mg.PlayerDie = fell;
-        mg.ArriveTarget = arrived;
         bytes = all / (ALLOC_RUNS * RUN_STEPS);
-        const sorted = quiet.subarray(0, steadyRuns).sort();
-        steady = steadyRuns > 0 ? sorted[steadyRuns >> 1] / RUN_STEPS : null;
       }
+      // the same steps under the sampling heap profiler, events told apart
+      const session = new Session();
+      session.connect();
+      let split: StepBytes | null = null;
+      session.post('HeapProfiler.enable');
+      session.post('HeapProfiler.startSampling', SAMPLING as never);
+      for (let i = 0; i < SAMPLED_STEPS; i++) step.call(mg, DT);
+      session.post('HeapProfiler.stopSampling', (err, r) => {
+        if (!err) split = splitProfile((r as unknown as { profile: { head: ProfileNode } }).profile.head, SAMPLED_STEPS);
+      });
+      session.disconnect();
       result = {
         level: `${row.ID} ${row.GameScene}`,
         obstacles,
         racers: (s.actorManager as ActorManager)._actors.length,
         usPerStep: (total * 1000) / TIMED_STEPS,
         bytesPerStep: bytes,
-        steadyBytesPerStep: steady,
-        steadyRuns,
+        split,
       };
     },
   });
-  return result ?? { level: `${row.ID} ${row.GameScene}`, obstacles: 0, racers: 0, usPerStep: NaN, bytesPerStep: null, steadyBytesPerStep: null, steadyRuns: 0 };
+  return result ?? { level: `${row.ID} ${row.GameScene}`, obstacles: 0, racers: 0, usPerStep: NaN, bytesPerStep: null, split: null };
 }
 
 export async function runObstacleStepBench(): Promise<ObstacleStepResult[]> {
@@ -118,7 +115,9 @@ export async function runObstacleStepBench(): Promise<ObstacleStepResult[]> {
   if (!existsSync(tablePath)) return [];
   const rows: LevelConfig[] = JSON.parse(readFileSync(tablePath, 'utf8'));
   const out: ObstacleStepResult[] = [];
-  for (const row of rows) out.push(await measure(row));
+  // BENCH_LEVELS=4,7: only those rows
+  const only = process.env.BENCH_LEVELS?.split(',').map((x) => x.trim());
+  for (const row of rows) if (!only || only.includes(String(row.ID))) out.push(await measure(row));
   return out;
 }
 
@@ -128,22 +127,22 @@ export async function runObstaclesBench(): Promise<BenchTable> {
   const busiest = rows.reduce((a, b) => (b.obstacles > a.obstacles ? b : a));
   const gc = (globalThis as { gc?: () => void }).gc;
   return {
-    head: ['level', 'obstacles stepped', 'racers', 'us/match step', 'heap bytes/match step, mean', 'heap bytes/match step, steady state (runs without events)'],
+    head: ['level', 'obstacles stepped', 'racers', 'us/match step', 'heap bytes/match step, all', 'sampled bytes/step: steady state', 'events', 'steady state sites (bytes/step)'],
     rows: rows.map((r) => [
       r === busiest ? `${r.level} (busiest)` : r.level,
       r.obstacles,
       r.racers,
       r.usPerStep.toFixed(1),
       r.bytesPerStep === null ? 'n/a' : r.bytesPerStep.toFixed(0),
-      r.steadyBytesPerStep === null ? (gc ? `no run without events` : 'n/a') : `${r.steadyBytesPerStep.toFixed(0)} (${r.steadyRuns} of ${ALLOC_RUNS})`,
+      r.split ? r.split.steady.toFixed(1) : 'n/a',
+      r.split ? r.split.events.toFixed(0) : 'n/a',
+      r.split ? r.split.sites.filter((x) => x.bytes >= 0.5).slice(0, 4).map((x) => `${x.site} ${x.bytes.toFixed(1)}`).join(', ') : '',
     ]),
     note:
       `after ${WARM_FRAMES} frames of play with bots in every seat (steps of 1/60 s, racers that fall or arrive sent back to a save point; ` +
       `each level's script running), ${TIMED_STEPS} match steps back to back are timed` +
-      (gc
-        ? `, then after a collection and ${SETTLE_STEPS} steps the heap's growth over ${ALLOC_RUNS} runs of ${RUN_STEPS} steps back to back (less what reading it allocates); ` +
-          `mean over all runs; steady state: median over the runs in which no racer fell or arrived and no effect was shown`
-        : '; run with node --expose-gc --max-semi-space-size=256 for the allocation figure'),
+      (gc ? `, then after a collection and ${SETTLE_STEPS} steps the heap's growth over ${ALLOC_RUNS * RUN_STEPS} steps (less what reading it allocates)` : ' (run with node --expose-gc for the heap\'s growth)') +
+      `; then ${SAMPLED_STEPS} steps under the sampling heap profiler (every 32 bytes): events are what effects, falls, arrivals, revivals and sounds allocate, the rest is the steady state`,
   };
 }
 

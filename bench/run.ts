@@ -74,6 +74,7 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'browser level scene', run: async () => (await import('./levelScene')).runLevelSceneBench() },
   { name: 'browser level scene beside three.js', run: async () => (await import('./levelSceneThree')).runLevelSceneThreeBench() },
   { name: 'browser whole frame, busiest levels', run: async () => (await import('./levelFrame')).runLevelFrameBench() },
+  { name: 'match step heap allocation, Chromium', run: async () => (await import('./matchStepBrowser')).runMatchStepBrowserBench() },
   { name: 'browser 3D models', run: async () => (await import('./drawModels')).runDrawModelsBench() },
   { name: 'browser 2D frame', run: async () => (await import('./browser2d')).runBrowser2DBench() },
   { name: 'browser result stage', run: async () => (await import('./resultStage')).runResultStageBench() },

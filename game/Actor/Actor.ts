@@ -47,6 +47,22 @@ interface ActorSkillComponent {
   InitSkill?(parameter: string): void;
 }
 
+/**
+ * Lets every number field of a new racer hold fractions from the start: a field that held only
+ * whole numbers in one class of racer and fractions in the other would be stored differently in
+ * each, and code meeting both (the contact tests, over racers and bombs) would read it boxed.
+ */
+function holdsFractions(o: object): void {
+  const f = o as Record<string, unknown>;
+  for (const key of Object.keys(f)) {
+    const v = f[key];
+    if (typeof v === 'number' && Number.isInteger(v)) {
+      f[key] = 0.5;
+      f[key] = v;
+    }
+  }
+}
+
 function isMain(actor: Actor): boolean {
   return ActorMatchLink.GetMainActor() === actor;
 }
@@ -147,6 +163,11 @@ export class Actor extends Component {
   _jumpTakeOff = false;
   /** The nearest wall of the sub-step overlaps the racer's circle. */
   _contactOverlap = false;
+
+  constructor() {
+    super();
+    holdsFractions(this);
+  }
 
   // ---- engine hooks ----
 

@@ -64,18 +64,10 @@ export class ActorContactSolver {
         kind = CONTACT_RACER;
         f = fr;
       }
-      if (kind === CONTACT_NONE) {
-        ActorContactSolver.UpdateMove(a);
-        a._vx = 0;
-        a._vy = 0;
-        a._vz = 0;
-      } else {
-        // the responses read τ, the fraction and the displacement, and leave the rest in _vx, _vy, _vz
-        a._contactT = f;
-        if (kind === CONTACT_GROUND) ActorContactSolver.DoTerrain(a);
-        else if (kind === CONTACT_WALL) ActorContactSolver.DoWall(a);
-        else if (kind === CONTACT_TRAP) ActorContactSolver.DoTrap(a);
-        else ActorContactSolver.DoOtherPlayer(a);
+      // the responses read τ, the fraction and the displacement, and leave the rest in _vx, _vy, _vz
+      if (kind !== CONTACT_NONE) a._contactT = f;
+      ActorContactSolver.DoContact(a, kind);
+      if (kind !== CONTACT_NONE) {
         if (kind === CONTACT_TRAP && a._controlByTrap) break;
         a._tau *= 1 - (f > 0 ? f : 0);
       }
@@ -133,21 +125,73 @@ export class ActorContactSolver {
   }
 
   static DoWall(a: Actor): void {
+    ActorContactSolver.DoContact(a, CONTACT_WALL);
+  }
+
+  /**
+   * The response of a sub-step to its nearest contact, or the free move for none. Every sub-step
+   * comes here, so that this is optimised early; the ground's and the wall's responses are written
+   * out here rather than called, since a rare call is not inlined and a function run that seldom
+   * stays unoptimised, boxing its numbers.
+   */
+  static DoContact(a: Actor, kind: number): void {
+    if (kind === CONTACT_NONE) {
+      ActorContactSolver.UpdateMove(a);
+      a._vx = 0;
+      a._vy = 0;
+      a._vz = 0;
+      return;
+    }
+    if (kind === CONTACT_TRAP) return ActorContactSolver.DoTrap(a);
+    if (kind === CONTACT_RACER) return ActorContactSolver.DoOtherPlayer(a);
     const tau = a._tau, f = a._contactT, dx = a._vx, dy = a._vy, dz = a._vz;
     const p = a._p, v = a._v, n = a.mincn;
-    if (f > 0.01) {
-      p.x += dx * f * 0.999;
-      p.y += dy * f * 0.999;
-      p.z += dz * f * 0.999;
-    } else if (a._contactOverlap) {
-      // set clear of the wall along its normal
-      const ox = p.x - a.minCP.x, oz = p.z - a.minCP.y;
-      const along = ox * n.x + oz * n.y;
-      const push = a._r + WALL_CLEARANCE - along;
-      if (push > 0) {
-        p.x += n.x * push;
-        p.z += n.y * push;
+    if (kind === CONTACT_GROUND) {
+      if (f > 0.001) {
+        p.x += dx * f * 0.9999;
+        p.y += dy * f * 0.9999;
+        p.z += dz * f * 0.9999;
+      } else if (f < 0) {
+        // the foot is below the ground already: put it on the ground
+        const g = a._ground;
+        g.x = p.x;
+        g.z = p.z;
+        a._GroundHeight();
+        p.y = g.h - 0.000001;
       }
+      a.TouchGround();
+      a._isInAir = false;
+      const rest = tau * (1 - (f > 0 ? f : 0));
+      a._vx = v.x * rest;
+      a._vy = v.y * rest;
+      a._vz = v.z * rest;
+      return;
+    }
+    if (kind !== CONTACT_WALL) return;
+    // the rare set-clear shares the common move's reads and stores: a property first met late
+    // de-optimises the function
+    const cpx = a.minCP.x, cpz = a.minCP.y, r = a._r, overlap = a._contactOverlap;
+    let mx = 0, mz = 0;
+    let moved = false;
+    if (f > 0.01) {
+      mx = dx * f * 0.999;
+      p.y += dy * f * 0.999;
+      mz = dz * f * 0.999;
+      moved = true;
+    } else if (overlap) {
+      // set clear of the wall along its normal
+      const ox = p.x - cpx, oz = p.z - cpz;
+      const along = ox * n.x + oz * n.y;
+      const push = r + WALL_CLEARANCE - along;
+      if (push > 0) {
+        mx = n.x * push;
+        mz = n.y * push;
+        moved = true;
+      }
+    }
+    if (moved) {
+      p.x += mx;
+      p.z += mz;
     }
     // only the part of the velocity into the wall is lost
     const k = v.x * n.x + v.z * n.y;
@@ -319,27 +363,7 @@ export class ActorContactSolver {
   }
 
   static DoTerrain(a: Actor): void {
-    const tau = a._tau, f = a._contactT, dx = a._vx, dy = a._vy, dz = a._vz;
-    const p = a._p;
-    if (f > 0.001) {
-      p.x += dx * f * 0.9999;
-      p.y += dy * f * 0.9999;
-      p.z += dz * f * 0.9999;
-    } else if (f < 0) {
-      // the foot is below the ground already: put it on the ground
-      const g = a._ground;
-      g.x = p.x;
-      g.z = p.z;
-      a._GroundHeight();
-      p.y = g.h - 0.000001;
-    }
-    a.TouchGround();
-    a._isInAir = false;
-    const rest = tau * (1 - (f > 0 ? f : 0));
-    const v = a._v;
-    a._vx = v.x * rest;
-    a._vy = v.y * rest;
-    a._vz = v.z * rest;
+    ActorContactSolver.DoContact(a, CONTACT_GROUND);
   }
 
   /** The move of the whole remaining displacement, with the ground. */

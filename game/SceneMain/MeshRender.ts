@@ -503,13 +503,20 @@ export class MeshRender extends Scene3DObject {
   }
 
   /** The first drawable present: it supplies the clip list, gets the end callback, places the collider. */
+  // indexed loops: a clip changes on every state change of a racer, and an array iterator is an
+  // object wherever the loop is not optimised
   private _lead(): Drawable | null {
-    for (const r of this.meshrenderer) if (r) return r;
+    const list = this.meshrenderer;
+    for (let i = 0; i < list.length; i++) if (list[i]) return list[i];
     return null;
   }
 
   private _leadSkin(): SkinMeshRenderer | null {
-    for (const r of this.meshrenderer) if (r instanceof SkinMeshRenderer) return r;
+    const list = this.meshrenderer;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      if (r instanceof SkinMeshRenderer) return r;
+    }
     return null;
   }
 
@@ -548,13 +555,19 @@ export class MeshRender extends Scene3DObject {
     this._callback = callback ?? null;
     const i = this.AnimationList.indexOf(name);
     if (i >= 0) this._currentAnimationIndex = i;
-    for (const r of this.meshrenderer) {
+    const list = this.meshrenderer;
+    for (let k = 0; k < list.length; k++) {
+      const r = list[k];
       if (r instanceof SkinMeshRenderer) r.ChangeAnimaTionByName(name, loop, r === lead ? callback : null, start);
     }
   }
 
   SetAnimationSpeed(speed: number): void {
-    for (const r of this.meshrenderer) if (r instanceof SkinMeshRenderer) r.AnimationSpeed = speed;
+    const list = this.meshrenderer;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      if (r instanceof SkinMeshRenderer) r.AnimationSpeed = speed;
+    }
   }
 
   GetAnimationSpeed(): number | undefined {

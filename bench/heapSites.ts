@@ -24,29 +24,40 @@ export interface StepBytes {
   sites: { site: string; bytes: number }[];
 }
 
-/** The profiler's own work and the benchmark's loop are charged to nobody. */
-const IGNORED = /^node:|\/bench\//;
+/** The profiler's own work, the benchmark's loop and the simulation's harness are charged to nobody. */
+const IGNORED = /^node:|\/bench\/|\/test\/sim\//;
 
-/** Splits a profile taken over `steps` match steps. */
-export function splitProfile(head: ProfileNode, steps: number): StepBytes {
+/**
+ * The match step's frame, for a profile of whole frames: the game's, or the simulation's timing
+ * wrapper around it (the profiler shows no frame for a function inlined into its caller).
+ */
+export const MATCH_STEP = (f: ProfileNode['callFrame']): boolean =>
+  (f.functionName === 'Update' && /\/game\/Game\/MainGame\.ts$/.test(f.url)) || (f.functionName === 'timedUpdate' && /\/test\/sim\/StageSim\.ts$/.test(f.url));
+
+/**
+ * Splits a profile taken over `steps` match steps; with `root`, only what runs under a frame it
+ * picks is counted.
+ */
+export function splitProfile(head: ProfileNode, steps: number, root?: (f: ProfileNode['callFrame']) => boolean): StepBytes {
   let steady = 0, events = 0;
   const sites = new Map<string, number>();
-  const walk = (node: ProfileNode, inEvent: boolean, site: string | null): void => {
+  const walk = (node: ProfileNode, inEvent: boolean, site: string | null, counted: boolean): void => {
     const { functionName, url } = node.callFrame;
+    if (!counted && root && root(node.callFrame)) counted = true;
     if (EVENT_FUNCTIONS.has(functionName)) inEvent = true;
     // builtins (no address) are charged to the project frame that called them
     if (url && !IGNORED.test(url)) site = `${functionName || '(anonymous)'} ${url.replace(/^.*?\/(game|engine|test)\//, '$1/')}`;
     else if (url && IGNORED.test(url)) site = null;
-    if (node.selfSize > 0 && site) {
+    if (node.selfSize > 0 && site && counted) {
       if (inEvent) events += node.selfSize;
       else {
         steady += node.selfSize;
         sites.set(site, (sites.get(site) ?? 0) + node.selfSize);
       }
     }
-    for (const c of node.children) walk(c, inEvent, site);
+    for (const c of node.children) walk(c, inEvent, site, counted);
   };
-  walk(head, false, null);
+  walk(head, false, null, !root);
   return {
     steady: steady / steps,
     events: events / steps,

@@ -2,10 +2,11 @@
 // step and heap bytes allocated per step. Each level is loaded by the real loader headless and
 // played for a while with bots in every seat, the racers spread over its save points and sent
 // back to one when they fall or arrive; then the match step alone is timed, steps back to back.
-// The heap's growth is then taken over runs of steps back to back (everything, events included),
-// and the same steps are sampled by V8's heap profiler, which charges each allocation to its
-// stack: what effects shown, falls, arrivals, revivals and sounds allocate is the events' share,
-// the rest is the step's steady state (bench/heapSites.ts), listed by the frames that allocated.
+// Before that, the match steps of the game's own frames are sampled by V8's heap profiler, which
+// charges each allocation to its stack: what effects shown, falls, arrivals, revivals and sounds
+// allocate is the events' share, the rest is the step's steady state (bench/heapSites.ts), listed
+// by the functions that allocated. The heap's growth is also taken over runs of steps back to back
+// (everything, events included).
 // Run: node --expose-gc --max-semi-space-size=256 --import tsx bench/obstacles.ts
 import { fileURLToPath } from 'node:url';
 import { Session } from 'node:inspector';
@@ -18,18 +19,18 @@ import type { ActorManager } from '../game/Actor/ActorManager';
 import type { LevelConfig } from '../game/UI/LevelConfigInterface';
 import { runSim } from '../test/sim/StageSim';
 import type { BenchTable } from './table';
-import { SAMPLING, splitProfile, type ProfileNode, type StepBytes } from './heapSites';
+import { MATCH_STEP, SAMPLING, splitProfile, type ProfileNode, type StepBytes } from './heapSites';
 
 const DT = 1 / 60;
 /** Frames of play before measuring. */
-const WARM_FRAMES = 3600;
+const WARM_FRAMES = 2400;
 const TIMED_STEPS = 3000;
 /** Runs of steps the heap's growth is taken over, and their length. */
 const ALLOC_RUNS = 200;
 const RUN_STEPS = 10;
 const SETTLE_STEPS = 600;
-/** Steps under the sampling heap profiler. */
-const SAMPLED_STEPS = 3000;
+/** Frames whose match steps are sampled by the heap profiler. */
+const SAMPLED_STEPS = 1200;
 
 export interface ObstacleStepResult {
   level: string;
@@ -48,17 +49,31 @@ async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
   const step = MainGame.prototype.Update;
   let frames = 0;
   let result: ObstacleStepResult | null = null;
+  let split: StepBytes | null = null;
+  const session = new Session();
   await runSim({
     level: row.ID,
     seed: 1,
     step: DT,
     userBot: true,
     keepRacers: true,
-    maxMatchSeconds: 3.5 + WARM_FRAMES * DT + 1,
+    maxMatchSeconds: 3.5 + (WARM_FRAMES + SAMPLED_STEPS) * DT + 1,
     onFrame: () => {
       const mg = MainGame.Ins;
       if (!mg.IsRunning || result) return;
-      if (++frames < WARM_FRAMES) return;
+      ++frames;
+      // the sampled steps are the game's own, each frame's match step called by the frame loop as
+      // in the game (a loop of steps back to back is compiled as one piece, unlike the game)
+      if (frames === WARM_FRAMES) {
+        session.connect();
+        session.post('HeapProfiler.enable');
+        session.post('HeapProfiler.startSampling', SAMPLING as never);
+      }
+      if (frames < WARM_FRAMES + SAMPLED_STEPS) return;
+      session.post('HeapProfiler.stopSampling', (err, r) => {
+        if (!err) split = splitProfile((r as unknown as { profile: { head: ProfileNode } }).profile.head, SAMPLED_STEPS, MATCH_STEP);
+      });
+      session.disconnect();
       const s = mg.theScene!;
       const obstacles = s._traps.length;
       let total = 0;
@@ -86,17 +101,6 @@ async function measure(row: LevelConfig): Promise<ObstacleStepResult> {
         }
         bytes = all / (ALLOC_RUNS * RUN_STEPS);
       }
-      // the same steps under the sampling heap profiler, events told apart
-      const session = new Session();
-      session.connect();
-      let split: StepBytes | null = null;
-      session.post('HeapProfiler.enable');
-      session.post('HeapProfiler.startSampling', SAMPLING as never);
-      for (let i = 0; i < SAMPLED_STEPS; i++) step.call(mg, DT);
-      session.post('HeapProfiler.stopSampling', (err, r) => {
-        if (!err) split = splitProfile((r as unknown as { profile: { head: ProfileNode } }).profile.head, SAMPLED_STEPS);
-      });
-      session.disconnect();
       result = {
         level: `${row.ID} ${row.GameScene}`,
         obstacles,
@@ -139,10 +143,10 @@ export async function runObstaclesBench(): Promise<BenchTable> {
       r.split ? r.split.sites.filter((x) => x.bytes >= 0.5).slice(0, 4).map((x) => `${x.site} ${x.bytes.toFixed(1)}`).join(', ') : '',
     ]),
     note:
-      `after ${WARM_FRAMES} frames of play with bots in every seat (steps of 1/60 s, racers that fall or arrive sent back to a save point; ` +
-      `each level's script running), ${TIMED_STEPS} match steps back to back are timed` +
-      (gc ? `, then after a collection and ${SETTLE_STEPS} steps the heap's growth over ${ALLOC_RUNS * RUN_STEPS} steps (less what reading it allocates)` : ' (run with node --expose-gc for the heap\'s growth)') +
-      `; then ${SAMPLED_STEPS} steps under the sampling heap profiler (every 32 bytes): events are what effects, falls, arrivals, revivals and sounds allocate, the rest is the steady state`,
+      `bots in every seat, steps of 1/60 s, racers that fall or arrive sent back to a save point, each level's script running; ` +
+      `after ${WARM_FRAMES} frames of play the match steps of ${SAMPLED_STEPS} more frames are sampled by the heap profiler (every 32 bytes, short-lived objects included; ` +
+      `events are what effects, falls, arrivals, revivals and sounds allocate, the rest is the steady state); then ${TIMED_STEPS} match steps back to back are timed` +
+      (gc ? `, and after a collection and ${SETTLE_STEPS} steps the heap's growth is taken over ${ALLOC_RUNS * RUN_STEPS} steps (less what reading it allocates)` : ' (run with node --expose-gc for the heap\'s growth)'),
   };
 }
 

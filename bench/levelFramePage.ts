@@ -5,15 +5,11 @@
 // on the rivals. Once the match runs, frames are timed with the GPU drained outside each. With
 // `compare=1` also without the 3D draw path's culling, state order and skipped repeats, in turns.
 // Publishes window.__levelFrame.
-import { UIFont, engine, find, setLogSink } from '../engine';
+import { engine, find, setLogSink } from '../engine';
 import { WebRuntime } from '../engine/web';
-import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
-import { MainGame } from '../game/Game/MainGame';
 import { timeDrawPaths, type DrawPathTimes } from './drawPathSwitch';
-import { Settings } from '../game/Settings';
-import { prepareMatchScene } from '../test/sim/MatchScene';
-import { StageDriver } from '../test/sim/StageDriver';
+import { startBenchStage } from './benchStagePage';
 import { registerBrowserFixtures } from '../web/fixtures/registerBrowserFixtures';
 import { timeRuntimeFrames, type FrameTimes } from '../test/browser/stageKit';
 import '../engine/ui/Canvas';
@@ -51,37 +47,9 @@ const sink = setLogSink((level, text) => {
   if (level === 'error') errors.push(text);
   sink?.(level, text);
 });
-const wait = (ms: number) => new Promise((r) => window.setTimeout(r, ms));
-
-/** Runs frames of 1/60 s, letting asset answers come in between. */
-async function play(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.25) {
-    rt.loop.step(15);
-    await wait(20);
-  }
-}
 
 async function run(): Promise<LevelFrameResult> {
-  await rt.ready;
-  await new Promise<void>((r) => UIFont.load(Settings.uiFont.path, Settings.uiFont.ext, Settings.uiFont.family, () => r()));
-  connectHost(rt.host);
-  await new Promise<void>((resolve, reject) => engine.director.loadScene('Lobby', (err) => (err ? reject(err) : resolve())));
-  for (const path of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
-    const n = find(path);
-    if (n) n.active = false;
-  }
-  const parts = await new Promise<Parameters<Parameters<typeof prepareMatchScene>[0]>[0]>((r) => prepareMatchScene(r));
-  const row = parts?.levels.find((l) => String(l.ID) === levelId);
-  if (!parts || !parts.loader || !row) throw new Error(`no level ${levelId} or no level loader`);
-  const driver = new StageDriver({ row, stage: 0, levels: parts.levels, userBot: true });
-  if (!driver.start()) throw new Error('the stage did not start');
-  const mg = MainGame.Ins;
-  // the loop runs on the page's own frames while the level loads (its loads keep real time)
-  for (let t = 0; t < 180_000 && !mg.IsRunning; t += 100) await wait(100);
-  if (!mg.IsRunning) throw new Error(`the match on level ${levelId} did not start`);
-  rt.loop.pause();
-  // a few seconds in: racers spread over the course, effects under way
-  await play(3);
+  const { row, mg } = await startBenchStage(rt, levelId);
   let times: FrameTimes | DrawPathTimes;
   let plain: DrawPathTimes | undefined;
   if (compare) {

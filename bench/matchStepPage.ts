@@ -4,15 +4,13 @@
 // fall or arrive sent back to one of the level's save points so that the field stays whole. Once
 // the match runs and has been played for a few seconds, the loop is paused and window.__matchStep
 // publishes the level and a function that runs match steps back to back.
-import { UIFont, engine, find, random, setLogSink } from '../engine';
+import { setLogSink } from '../engine';
 import { WebRuntime } from '../engine/web';
-import { connectHost } from '../game/Loader/GameEntry';
 import '../game/GameModules';
 import { MainGame } from '../game/Game/MainGame';
-import { Settings } from '../game/Settings';
 import type { Actor } from '../game/Actor/Actor';
-import { prepareMatchScene } from '../test/sim/MatchScene';
-import { StageDriver } from '../test/sim/StageDriver';
+import { sendToSavePoint } from '../test/sim/SavePointReturn';
+import { startBenchStage } from './benchStagePage';
 import { registerBrowserFixtures } from '../web/fixtures/registerBrowserFixtures';
 import '../engine/ui/Canvas';
 import '../engine/ui/Widget';
@@ -41,44 +39,17 @@ const sink = setLogSink((level, text) => {
   if (level === 'error') errors.push(text);
   sink?.(level, text);
 });
-const wait = (ms: number) => new Promise((r) => window.setTimeout(r, ms));
 
-/** In place of a fall's and an arrival's handling: back at a save point drawn among all of the level's. */
+/** In place of a fall's and an arrival's handling: back at a save point. */
 function PlayerDie(this: MainGame, a: Actor): void {
-  const points = this.theScene ? this.theScene._savePoints : [];
-  if (points.length > 0) {
-    const i = Math.min(points.length - 1, Math.floor(random() * points.length));
-    a._currentSavePoint = points[i];
-    a._currentSavePointIndex = i;
-  }
-  a.Revive();
+  sendToSavePoint(this, a);
 }
 
 async function run(): Promise<MatchStepPage> {
-  await rt.ready;
-  await new Promise<void>((r) => UIFont.load(Settings.uiFont.path, Settings.uiFont.ext, Settings.uiFont.family, () => r()));
-  connectHost(rt.host);
-  await new Promise<void>((resolve, reject) => engine.director.loadScene('Lobby', (err) => (err ? reject(err) : resolve())));
-  for (const path of ['Canvas/YuYueUI', 'Canvas/SevenDayUI']) {
-    const n = find(path);
-    if (n) n.active = false;
-  }
-  const parts = await new Promise<Parameters<Parameters<typeof prepareMatchScene>[0]>[0]>((r) => prepareMatchScene(r));
-  const row = parts?.levels.find((l) => String(l.ID) === levelId);
-  if (!parts || !parts.loader || !row) throw new Error(`no level ${levelId} or no level loader`);
-  const mg = MainGame.Ins;
-  mg.PlayerDie = PlayerDie;
-  mg.ArriveTarget = PlayerDie;
-  const driver = new StageDriver({ row, stage: 0, levels: parts.levels, userBot: true });
-  if (!driver.start()) throw new Error('the stage did not start');
-  for (let t = 0; t < 180_000 && !mg.IsRunning; t += 100) await wait(100);
-  if (!mg.IsRunning) throw new Error(`the match on level ${levelId} did not start`);
-  rt.loop.pause();
-  // a few seconds of whole frames: racers spread over the course
-  for (let t = 0; t < 3; t += 0.25) {
-    rt.loop.step(15);
-    await wait(20);
-  }
+  const { row, mg } = await startBenchStage(rt, levelId, (game) => {
+    game.PlayerDie = PlayerDie;
+    game.ArriveTarget = PlayerDie;
+  });
   const step = MainGame.prototype.Update;
   const scene = mg.theScene as unknown as { _traps?: unknown[]; actorManager?: { _actors?: unknown[] } };
   return {

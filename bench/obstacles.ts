@@ -12,7 +12,6 @@ import { fileURLToPath } from 'node:url';
 import { Session } from 'node:inspector';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { engine } from '../engine';
 import { DEFAULT_CONTENT_DIR } from '../engine/headless/HeadlessRuntime';
 import { MainGame } from '../game/Game/MainGame';
 import type { ActorManager } from '../game/Actor/ActorManager';

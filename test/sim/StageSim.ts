@@ -3,7 +3,7 @@
 // the screens stood in for by StageDriver, on a fixed step and a seed. Everything logged is
 // collected; errors are part of the report.
 import { performance } from 'node:perf_hooks';
-import { captureLog, engine, random } from '../../engine';
+import { captureLog, engine } from '../../engine';
 import { GameType } from '../../game/Game/GameType';
 import type { Player } from '../../game/Game/Player';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
@@ -18,6 +18,7 @@ import type { LevelConfig } from '../../game/UI/LevelConfigInterface';
 import { loadGameModules } from './gameModules';
 import { prepareMatchScene, type MatchSceneParts } from './MatchScene';
 import { StageDriver, type StageResult } from './StageDriver';
+import { sendToSavePoint } from './SavePointReturn';
 
 export interface SimOptions {
   /** Level row `ID`, or its `GameScene` name. */
@@ -127,15 +128,7 @@ export async function runSim(o: SimOptions): Promise<SimReport> {
   };
   if (o.keepRacers) {
     // back at a save point drawn among all of the level's, so that racers meet every part of it
-    const back = (a: Actor): void => {
-      const points = game.theScene ? game.theScene._savePoints : [];
-      if (points.length > 0) {
-        const i = Math.min(points.length - 1, Math.floor(random() * points.length));
-        a._currentSavePoint = points[i];
-        a._currentSavePointIndex = i;
-      }
-      a.Revive();
-    };
+    const back = (a: Actor): void => sendToSavePoint(game, a);
     game.PlayerDie = back;
     game.ArriveTarget = back;
     // and the field starts spread over them

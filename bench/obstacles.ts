@@ -22,7 +22,7 @@ import { MATCH_STEP, SAMPLING, splitProfile, type ProfileNode, type StepBytes } 
 
 const DT = 1 / 60;
 /** Frames of play before measuring. */
-const WARM_FRAMES = 2400;
+const WARM_FRAMES = Number(process.env.BENCH_WARM ?? 2400);
 const TIMED_STEPS = 3000;
 /** Runs of steps the heap's growth is taken over, and their length. */
 const ALLOC_RUNS = 200;

@@ -342,7 +342,7 @@ export class Actor extends Component {
     const list = this._mayInSmallScene;
     for (let i = 0; i < list.length; i++) list[i] = null;
     const s = this._scene;
-    if (s) s.CheckObjSmallScene(this._p.x, this._p.z, 3, list);
+    if (s) s.CheckObjSmallSceneQ(this._p, 3, list);
   }
 
   DeleteSelf(): void {

@@ -60,6 +60,7 @@ export interface ActorScene {
   Terrain: ActorTerrain | null | undefined;
   _savePoints: readonly ActorSavePoint[];
   CheckObjSmallScene(x: number, z: number, r: number, list: (ActorCell | null)[]): void;
+  CheckObjSmallSceneQ(p: { x: number; z: number }, r: number, list: (ActorCell | null)[]): void;
   CheckSavePoint(index: number, x: number, z: number): boolean;
 }
 

@@ -16,6 +16,9 @@ export interface SceneActorList {
   Update(dt: number): void;
 }
 
+/** The point of the number form of CheckObjSmallScene. */
+const _at = { x: 0.5, z: 0.5 };
+
 export class Scene {
   /** The level world made last, the one of the current match. */
   static Current: Scene | null = null;
@@ -193,9 +196,17 @@ export class Scene {
    * of list, in cell order, and answers their number; later entries are left as they were.
    */
   CheckObjSmallScene(x: number, z: number, r: number, list: (SmallScene | null)[]): number {
+    const at = _at;
+    at.x = x;
+    at.z = z;
+    return this.CheckObjSmallSceneQ(at, r, list);
+  }
+
+  /** CheckObjSmallScene of a point record, for the racers' frame step: no number crosses a call. */
+  CheckObjSmallSceneQ(p: { x: number; z: number }, r: number, list: (SmallScene | null)[]): number {
     const cells = this._smallScenes;
     let n = 0;
-    for (let k = 0; k < cells.length; k++) if (cells[k].IsCircleInScene(x, z, r)) list[n++] = cells[k];
+    for (let k = 0; k < cells.length; k++) if (cells[k].IsCircleInSceneQ(p, r)) list[n++] = cells[k];
     return n;
   }
 

@@ -34,6 +34,12 @@ export class SmallScene {
     return !(x - r > this._right || x + r < this._left) && !(z + r < this._bottom || z - r > this._top);
   }
 
+  /** IsCircleInScene of a point record: no number crosses the call (each would be boxed). */
+  IsCircleInSceneQ(p: { x: number; z: number }, r: number): boolean {
+    const x = p.x, z = p.z;
+    return !(x - r > this._right || x + r < this._left) && !(z + r < this._bottom || z - r > this._top);
+  }
+
   /** p is an (x, z) pair; edges count. */
   IsPointInScene(p: XY): boolean {
     return this._left <= p.x && p.x <= this._right && this._bottom <= p.y && p.y <= this._top;

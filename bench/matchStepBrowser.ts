@@ -32,7 +32,7 @@ async function measureLevel(s: Session, id: string): Promise<LevelBytes> {
     const info = (await page.evaluate(() => {
       const p = (window as any).__matchStep as MatchStepPage;
       return { level: p.level, racers: p.racers, obstacles: p.obstacles, errors: p.errors };
-    })) as Omit<LevelBytes, 'windows'> & { errors: string[] };
+    })) as Pick<LevelBytes, 'level' | 'racers' | 'obstacles'> & { errors: string[] };
     if (info.errors.length || problems.length) throw new Error(`level ${id}: ${[...info.errors, ...problems].join('; ')}`);
     // in slices, so that no evaluation runs for long
     for (let done = 0; done < WARM_STEPS; done += 1000) await page.evaluate((n) => (window as any).__matchStep.steps(n), Math.min(1000, WARM_STEPS - done));

@@ -59,7 +59,6 @@ export interface ActorScene {
   actorManager: { Update(dt: number): void };
   Terrain: ActorTerrain | null | undefined;
   _savePoints: readonly ActorSavePoint[];
-  CheckObjSmallScene(x: number, z: number, r: number, list: (ActorCell | null)[]): void;
   CheckObjSmallSceneQ(p: { x: number; z: number }, r: number, list: (ActorCell | null)[]): void;
   CheckSavePoint(index: number, x: number, z: number): boolean;
 }

@@ -502,9 +502,10 @@ export class MeshRender extends Scene3DObject {
     }
   }
 
-  /** The first drawable present: it supplies the clip list, gets the end callback, places the collider. */
   // indexed loops: a clip changes on every state change of a racer, and an array iterator is an
   // object wherever the loop is not optimised
+
+  /** The first drawable present: it supplies the clip list, gets the end callback, places the collider. */
   private _lead(): Drawable | null {
     const list = this.meshrenderer;
     for (let i = 0; i < list.length; i++) if (list[i]) return list[i];
